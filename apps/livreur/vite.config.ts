@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The API base URL is fixed per build. "local" is the build that npm start and the
+// end-to-end journeys serve from the mock platform on this machine.
+const apiBaseUrls: Record<string, string> = {
+  production: 'https://api.kivro.tn/api/v1',
+  local: 'https://localhost:4443/api/v1',
+};
+
+export default defineConfig(({ mode }) => {
+  const apiBaseUrl = apiBaseUrls[mode];
+  if (apiBaseUrl === undefined) throw new Error(`No API base URL for build mode "${mode}"`);
+  return {
+    plugins: [react()],
+    define: { __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl) },
+    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+  };
+});
