@@ -1,0 +1,52 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+// Journeys run the local build served by the mock platform, in a phone-sized viewport.
+// The local build's API base URL is https://localhost:4443/api/v1, so the port is fixed.
+const chromium = findChromium();
+const runningAsRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: 'apps/livreur/e2e',
+  outputDir: 'test-results/e2e-artifacts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: 'https://localhost:4443/',
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Tunis',
+    geolocation: { latitude: 36.8065, longitude: 10.1815, accuracy: 12 },
+    permissions: ['geolocation'],
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(runningAsRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+  },
+  webServer: {
+    command: 'npx tsx tools/mock-platform/src/main.ts --port 4443 --app apps/livreur/dist',
+    url: 'https://localhost:4443/',
+    ignoreHTTPSErrors: true,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
