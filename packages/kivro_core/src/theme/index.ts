@@ -1,1 +1,13 @@
-export {};
+export * from './argb';
+export * from './brandColors';
+export * from './brandPalette';
+export * from './colorScheme';
+export * from './textStyle';
+export * from './fonts';
+export * from './appTheme';
+export * from './buildAppTheme';
+export * from './textStyleCss';
+export * from './controlStyles';
+export * from './themeCssVariables';
+export * from './AppThemeProvider';
+export * from './AppGlobalStyle';
