@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { AppError } from './appError';
+
+describe('AppError', () => {
+  it.each([
+    [
+      'same code and status, other details',
+      new AppError('otp_invalid', { status: 422, details: { attempts_left: 2 } }),
+      new AppError('otp_invalid', { status: 422 }),
+      true,
+    ],
+    ['no status on both sides', new AppError('timeout'), new AppError('timeout'), true],
+    [
+      'status missing on one side',
+      new AppError('timeout'),
+      new AppError('timeout', { status: 504 }),
+      false,
+    ],
+    ['other code', new AppError('timeout'), new AppError('network_error'), false],
+  ])('equality: %s', (_case, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+  });
+
+  it.each([
+    [new AppError('timeout'), 'AppError(timeout, status: null, details: {})'],
+    [
+      new AppError('unauthorized', { status: 401 }),
+      'AppError(unauthorized, status: 401, details: {})',
+    ],
+    [
+      new AppError('otp_invalid', {
+        status: 422,
+        details: { attempts_left: 2, hint: 'sms', seen: [1, null] },
+      }),
+      'AppError(otp_invalid, status: 422, details: {attempts_left: 2, hint: sms, seen: [1, null]})',
+    ],
+  ])('text form of %s', (error, text) => {
+    expect(error.toString()).toBe(text);
+    expect(String(error)).toBe(text);
+  });
+
+  it('keeps its details apart from the map it was given', () => {
+    const details: Record<string, unknown> = { attempts_left: 2 };
+    const error = new AppError('otp_invalid', { details });
+    details['attempts_left'] = 0;
+    expect(error.details).toEqual({ attempts_left: 2 });
+    expect(Object.isFrozen(error.details)).toBe(true);
+  });
+});

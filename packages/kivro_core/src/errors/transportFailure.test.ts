@@ -1,0 +1,150 @@
+import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import { generate } from 'selfsigned';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  refusedBaseUrl,
+  sendJson,
+  startLocalTestServer,
+  type LocalTestServer,
+} from '../api/localTestServer';
+import { AppError } from './appError';
+import { isAccountBlocked } from './isAccountBlocked';
+import { appErrorFromTransportError } from './transportFailure';
+
+async function failureOf(call: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await call;
+  } catch (error) {
+    if (axios.isAxiosError(error)) return error;
+    throw error;
+  }
+  throw new Error('the call succeeded');
+}
+
+const html = '<html><body>Unauthorized</body></html>';
+
+let server: LocalTestServer;
+let client: AxiosInstance;
+
+beforeAll(async () => {
+  server = await startLocalTestServer((request, response) => {
+    switch (request.path) {
+      case '/html-401':
+        response.writeHead(401, { 'Content-Type': 'text/html' });
+        return void response.end(html);
+      case '/html-404':
+        response.writeHead(404, { 'Content-Type': 'text/html' });
+        return void response.end(html);
+      case '/empty-502':
+        response.writeHead(502);
+        return void response.end();
+      case '/session':
+        return sendJson(response, 401, { code: 'session_expired' });
+      case '/numeric-code':
+        return sendJson(response, 400, { code: 12 });
+      case '/object-code':
+        return sendJson(response, 409, { code: { value: 'x' } });
+      case '/offer':
+        return sendJson(response, 404, { code: 'offer_not_found' });
+      case '/otp':
+        return sendJson(response, 422, { code: 'otp_invalid', details: { attempts_left: 2 } });
+      case '/details-list':
+        return sendJson(response, 422, { code: 'otp_invalid', details: [1] });
+      case '/full':
+        return sendJson(response, 500, { code: 'driver_full' });
+      case '/blocked':
+        return sendJson(response, 403, { code: 'account_blocked' });
+      case '/blocked-401':
+        return sendJson(response, 401, { code: 'account_blocked' });
+      case '/silent':
+        return; // never answers
+      default:
+        sendJson(response, 200, {});
+    }
+  });
+  client = axios.create({ baseURL: server.baseUrl });
+});
+
+afterAll(() => server.close());
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('error responses', () => {
+  it.each([
+    ['/offer', 'offer_not_found', 404, {}, false],
+    ['/otp', 'otp_invalid', 422, { attempts_left: 2 }, false],
+    ['/details-list', 'otp_invalid', 422, {}, false],
+    ['/html-401', 'unauthorized', 401, {}, false],
+    ['/session', 'session_expired', 401, {}, false],
+    ['/html-404', 'unknown_error', 404, {}, false],
+    ['/numeric-code', 'unknown_error', 400, {}, false],
+    ['/object-code', 'unknown_error', 409, {}, false],
+    ['/empty-502', 'server_error', 502, {}, false],
+    ['/full', 'driver_full', 500, {}, false],
+    ['/blocked', 'account_blocked', 403, {}, true],
+    ['/blocked-401', 'account_blocked', 401, {}, false],
+  ])('%s gives %s (%i)', async (path, code, status, details, blocked) => {
+    const failure = await failureOf(client.get(path));
+    const error = appErrorFromTransportError(failure);
+    expect(error).toBeInstanceOf(AppError);
+    expect([error.code, error.status, error.details]).toEqual([code, status, details]);
+    expect(isAccountBlocked(failure.response)).toBe(blocked);
+  });
+});
+
+describe('failures without an answer', () => {
+  it.each([
+    [
+      'a refused connection',
+      async () => failureOf(axios.get(`${await refusedBaseUrl()}/driver/home`)),
+      'network_error',
+    ],
+    [
+      'a request cancelled by its owner',
+      async () => {
+        const owner = new AbortController();
+        const call = failureOf(client.get('/silent', { signal: owner.signal }));
+        await server.received(server.requests.length + 1);
+        owner.abort();
+        return call;
+      },
+      'cancelled',
+    ],
+    [
+      'a time-out',
+      async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+        const call = failureOf(
+          client.get('/silent', { timeout: 5000, transitional: { clarifyTimeoutError: true } }),
+        );
+        await server.received(server.requests.length + 1);
+        await vi.advanceTimersByTimeAsync(5000);
+        return call;
+      },
+      'timeout',
+    ],
+    [
+      'an untrusted certificate',
+      async () => {
+        const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }]);
+        const tlsServer = await startLocalTestServer(
+          (_request, response) => sendJson(response, 200, {}),
+          { key: pems.private, cert: pems.cert },
+        );
+        try {
+          return await failureOf(axios.get(`${tlsServer.baseUrl}/auth/me`));
+        } finally {
+          await tlsServer.close();
+        }
+      },
+      'bad_certificate',
+    ],
+  ])('%s gives %s without status', async (_case, fail, code) => {
+    const failure = await fail();
+    const error = appErrorFromTransportError(failure);
+    expect([error.code, error.status, error.details]).toEqual([code, null, {}]);
+    expect(isAccountBlocked(failure.response)).toBe(false);
+  });
+});

@@ -1,0 +1,104 @@
+import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { AppError } from './appError';
+import { appErrorFromResponse } from './appErrorFromResponse';
+
+/** The kinds of failure of the HTTP client that the error mapping tells apart. */
+export const TransportFailureKind = {
+  connectionTimeout: 'connectionTimeout',
+  sendTimeout: 'sendTimeout',
+  receiveTimeout: 'receiveTimeout',
+  badCertificate: 'badCertificate',
+  badResponse: 'badResponse',
+  cancel: 'cancel',
+  connectionError: 'connectionError',
+  unknown: 'unknown',
+} as const;
+export type TransportFailureKind = (typeof TransportFailureKind)[keyof typeof TransportFailureKind];
+
+/** Raised by our own call watchdog; carries the phase in which the wait ran out. */
+export class CallTimeoutError extends AxiosError {
+  constructor(
+    readonly kind:
+      | typeof TransportFailureKind.connectionTimeout
+      | typeof TransportFailureKind.sendTimeout
+      | typeof TransportFailureKind.receiveTimeout,
+    message: string,
+    config?: ConstructorParameters<typeof AxiosError>[2],
+  ) {
+    super(message, AxiosError.ETIMEDOUT, config);
+    this.name = 'CallTimeoutError';
+  }
+}
+
+const certificateCodes = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'HOSTNAME_MISMATCH',
+]);
+
+const connectionCodes = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTDOWN',
+  'EPIPE',
+]);
+
+function isCertificateCode(code: string): boolean {
+  return certificateCodes.has(code) || code.startsWith('CERT_') || code.startsWith('ERR_SSL_');
+}
+
+function isTimeout(error: AxiosError): boolean {
+  // Axios reports its own time-outs as ECONNABORTED unless told to clarify; so does a
+  // browser abort, which is not a time-out.
+  return (
+    error.code === AxiosError.ETIMEDOUT ||
+    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
+  );
+}
+
+export function transportFailureKind(error: AxiosError): TransportFailureKind {
+  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return TransportFailureKind.cancel;
+  if (error instanceof CallTimeoutError) return error.kind;
+  if (isTimeout(error)) return TransportFailureKind.receiveTimeout;
+  const code = error.code ?? '';
+  if (isCertificateCode(code)) return TransportFailureKind.badCertificate;
+  const status = error.response?.status;
+  if (status !== undefined && (status < 200 || status > 299))
+    return TransportFailureKind.badResponse;
+  if (connectionCodes.has(code)) return TransportFailureKind.connectionError;
+  return TransportFailureKind.unknown;
+}
+
+/** Whether a thrown value is a failure of the HTTP client rather than of our own code. */
+export function isTransportFailure(error: unknown): error is AxiosError {
+  return isAxiosError(error);
+}
+
+export function appErrorFromTransportError(error: AxiosError): AppError {
+  switch (transportFailureKind(error)) {
+    case TransportFailureKind.connectionTimeout:
+    case TransportFailureKind.sendTimeout:
+    case TransportFailureKind.receiveTimeout:
+      return new AppError('timeout');
+    case TransportFailureKind.badCertificate:
+      return new AppError('bad_certificate');
+    case TransportFailureKind.cancel:
+      return new AppError('cancelled');
+    case TransportFailureKind.connectionError:
+      return new AppError('network_error');
+    case TransportFailureKind.badResponse:
+      return appErrorFromResponse(error.response);
+    case TransportFailureKind.unknown:
+      return error.response ? appErrorFromResponse(error.response) : new AppError('network_error');
+  }
+}
