@@ -1,1 +1,3 @@
-export {};
+export { formatMoney, formatMoneyDigits } from './formatMoney';
+export { formatKm } from './formatKm';
+export { roundMinutes } from './roundMinutes';
