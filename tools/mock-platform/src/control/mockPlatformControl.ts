@@ -1,0 +1,205 @@
+import { Agent, request } from 'node:https';
+
+/** One control call: POST of a JSON body, answered with a status and a JSON body or none. */
+export type ControlTransport = (
+  path: string,
+  body: Readonly<Record<string, unknown>>,
+) => Promise<{ readonly status: number; readonly body: unknown }>;
+
+export interface ControlFault {
+  /** The path under "/api/v1", as the app writes it: "/auth/me". */
+  readonly path: string;
+  readonly method?: string;
+  /** Answer this status instead of the real answer. */
+  readonly status?: number;
+  /** The JSON body of that answer; none when absent. */
+  readonly body?: unknown;
+  /** Hold the call this many milliseconds before answering. */
+  readonly stallMs?: number;
+  /** Hold the call until the next reset (it then ends without an answer). */
+  readonly stallForever?: boolean;
+  /** How many calls it applies to; 1 when absent. */
+  readonly times?: number;
+}
+
+export interface ControlledCourier {
+  readonly userId: number;
+  readonly phone: string;
+  readonly hasProfile: boolean;
+  readonly blocked: boolean;
+}
+
+export class ControlCallError extends Error {
+  constructor(
+    readonly path: string,
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`Control call ${path} answered ${status}: ${JSON.stringify(body)}`);
+    this.name = 'ControlCallError';
+  }
+}
+
+/** The typed client of the mock platform's control calls, for Node tests. */
+export class MockPlatformControl {
+  private readonly agent: Agent | undefined;
+  private readonly transport: ControlTransport;
+
+  /**
+   * `url` is the platform's base ("https://localhost:4443/") and `caPem` its certificate.
+   * A test runner with its own HTTP client may pass `transport` instead.
+   */
+  constructor(
+    options:
+      { readonly url: string; readonly caPem: string } | { readonly transport: ControlTransport },
+  ) {
+    if ('transport' in options) {
+      this.agent = undefined;
+      this.transport = options.transport;
+    } else {
+      const agent = new Agent({ ca: options.caPem, keepAlive: false });
+      this.agent = agent;
+      this.transport = (path, body) => postJson(new URL(path, options.url), body, agent);
+    }
+  }
+
+  /** Back to the initial state: couriers, codes, tokens, faults; live connections closed. */
+  async reset(): Promise<void> {
+    await this.call('/__control/reset', {});
+  }
+
+  /** The last SMS code sent to this number ("+216…"). */
+  async lastSmsCode(phone: string): Promise<string> {
+    const body = await this.call('/__control/sms/last', { phone });
+    return readText(body, 'code');
+  }
+
+  /** Makes the number a registered courier with an active profile, or one without profile. */
+  async setCourier(
+    phone: string,
+    setup: { readonly registered: boolean },
+  ): Promise<ControlledCourier> {
+    return readCourier(
+      await this.call('/__control/couriers', { phone, registered: setup.registered }),
+    );
+  }
+
+  async block(phone: string): Promise<ControlledCourier> {
+    return readCourier(await this.call('/__control/block', { phone }));
+  }
+
+  async unblock(phone: string): Promise<ControlledCourier> {
+    return readCourier(await this.call('/__control/unblock', { phone }));
+  }
+
+  /** Makes the current access tokens (of one number, or all) expired; yields how many. */
+  async expireAccessTokens(phone?: string): Promise<number> {
+    const body = await this.call('/__control/tokens/expire', phone === undefined ? {} : { phone });
+    return readNumber(body, 'expired');
+  }
+
+  /** The next "/auth/refresh" answers this status (401 when absent), whatever its token. */
+  async rejectNextRefresh(status?: number): Promise<void> {
+    await this.call('/__control/refresh/reject-next', status === undefined ? {} : { status });
+  }
+
+  async failNext(fault: ControlFault): Promise<void> {
+    await this.call('/__control/faults', {
+      path: fault.path,
+      method: fault.method,
+      status: fault.status,
+      body: fault.body,
+      stall_ms: fault.stallMs,
+      stall_forever: fault.stallForever,
+      times: fault.times,
+    });
+  }
+
+  /** Sends a message to the ready live connections (of one number, or all); yields how many. */
+  async pushLive(message: Readonly<Record<string, unknown>>, phone?: string): Promise<number> {
+    const body = await this.call(
+      '/__control/live/push',
+      phone === undefined ? { message } : { message, phone },
+    );
+    return readNumber(body, 'delivered');
+  }
+
+  /** Frees the connections of this client. */
+  dispose(): void {
+    this.agent?.destroy();
+  }
+
+  private async call(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const answer = await this.transport(path, body);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new ControlCallError(path, answer.status, answer.body);
+    }
+    return answer.body;
+  }
+}
+
+function postJson(
+  url: URL,
+  body: Readonly<Record<string, unknown>>,
+  agent: Agent,
+): Promise<{ status: number; body: unknown }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          try {
+            resolve({
+              status: res.statusCode ?? 0,
+              body: raw.length === 0 ? undefined : JSON.parse(raw),
+            });
+          } catch (failure) {
+            reject(failure instanceof Error ? failure : new Error(String(failure)));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+function member(body: unknown, key: string, type: 'string' | 'number' | 'boolean'): unknown {
+  const value =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== type) {
+    throw new Error(`Control answer lacks "${key}" (${type}): ${JSON.stringify(body)}`);
+  }
+  return value;
+}
+
+function readText(body: unknown, key: string): string {
+  return member(body, key, 'string') as string;
+}
+
+function readNumber(body: unknown, key: string): number {
+  return member(body, key, 'number') as number;
+}
+
+function readBoolean(body: unknown, key: string): boolean {
+  return member(body, key, 'boolean') as boolean;
+}
+
+function readCourier(body: unknown): ControlledCourier {
+  return {
+    userId: readNumber(body, 'user_id'),
+    phone: readText(body, 'phone'),
+    hasProfile: readBoolean(body, 'has_profile'),
+    blocked: readBoolean(body, 'blocked'),
+  };
+}

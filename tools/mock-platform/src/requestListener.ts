@@ -1,0 +1,92 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { controlBase } from './control/controlRoutes';
+import { ApiError } from './http/apiError';
+import { dispatch, optionsReply } from './http/dispatch';
+import type { Handler } from './http/handler';
+import { readBody } from './http/readBody';
+import { sendFailure, sendReply } from './http/replies';
+import type { Router } from './http/router';
+import type { StaticSite } from './static/staticSite';
+import { StallCancelled, type FaultPlan } from './state/faultPlan';
+
+export const apiBase = '/api/v1';
+
+/** Large enough for a document photo. */
+const maxBodyBytes = 12 * 1024 * 1024;
+
+export interface Endpoints {
+  readonly api: Router<Handler>;
+  readonly control: Router<Handler>;
+  readonly site: StaticSite;
+  readonly faults: FaultPlan;
+}
+
+/** Sends each request to the API, the control calls or the built app; never throws. */
+export function createRequestListener(endpoints: Endpoints): RequestListener {
+  return (req, res) => {
+    void handle(endpoints, req, res).catch(() => res.destroy());
+  };
+}
+
+async function handle(
+  endpoints: Endpoints,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  try {
+    const url = requestUrl(req);
+    const path = url.pathname;
+    if (path === apiBase || path.startsWith(`${apiBase}/`)) {
+      await handleRouted(
+        endpoints.api,
+        req,
+        res,
+        url,
+        path.slice(apiBase.length),
+        endpoints.faults,
+      );
+    } else if (path.startsWith(`${controlBase}/`)) {
+      await handleRouted(endpoints.control, req, res, url, path);
+    } else {
+      await endpoints.site.serve(req, res, path);
+    }
+  } catch (failure) {
+    // A stall ended by a reset leaves the call without an answer, as a dead server would.
+    if (failure instanceof StallCancelled) res.destroy();
+    else sendFailure(res, failure);
+  }
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  const target = req.url ?? '';
+  // Only the origin form ("/path?query"); a base URL would let "//host" pick another host.
+  if (!target.startsWith('/')) throw new ApiError(400, 'bad_path');
+  return new URL(`https://localhost${target}`);
+}
+
+async function handleRouted(
+  router: Router<Handler>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  path: string,
+  faults?: FaultPlan,
+): Promise<void> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const lookup = router.lookup(method, path);
+  if (method === 'OPTIONS') {
+    sendReply(res, optionsReply(lookup));
+    return;
+  }
+  const body = await readBody(req, maxBodyBytes);
+  const fault = faults?.take(method, path);
+  if (fault?.stall !== undefined) await faults?.stall(fault.stall);
+  if (fault?.status !== undefined) {
+    sendReply(res, { status: fault.status, body: fault.body });
+    return;
+  }
+  sendReply(
+    res,
+    await dispatch(lookup, { method, query: url.searchParams, headers: req.headers, body }),
+  );
+}

@@ -1,0 +1,2 @@
+/** Milliseconds since the epoch; tests pass their own to move time by hand. */
+export type Clock = () => number;

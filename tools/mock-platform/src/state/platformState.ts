@@ -1,0 +1,25 @@
+import type { Clock } from './clock';
+import { CourierDirectory } from './courierDirectory';
+import { FaultPlan } from './faultPlan';
+import { OtpDesk } from './otpDesk';
+import { TokenRegistry } from './tokenRegistry';
+
+/** Everything the platform remembers, one object a concern; starts the same every time. */
+export class PlatformState {
+  readonly couriers = new CourierDirectory();
+  readonly otp: OtpDesk;
+  readonly tokens: TokenRegistry;
+  readonly faults = new FaultPlan();
+
+  constructor(readonly clock: Clock) {
+    this.otp = new OtpDesk(clock);
+    this.tokens = new TokenRegistry(clock);
+  }
+
+  reset(): void {
+    this.couriers.reset();
+    this.otp.reset();
+    this.tokens.reset();
+    this.faults.reset();
+  }
+}
