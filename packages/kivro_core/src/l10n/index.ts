@@ -1,1 +1,12 @@
-export {};
+export * from './locale';
+export * from './KivroLocalizations';
+export * from './KivroLocalizationsFr';
+export * from './KivroLocalizationsEn';
+export * from './KivroLocalizationsAr';
+export * from './lookupKivroLocalizations';
+export * from './textDirection';
+export * from './KivroLocalizationsProvider';
+export * from './countForm';
+export * from './appErrorIntDetail';
+export { defaultErrorText } from './errorMessageTable';
+export * from './appErrorMessage';
