@@ -1,0 +1,1 @@
+export { BridgeErrorCode, PlatformError } from './platformError';

@@ -1,0 +1,33 @@
+import type { CodecValue } from '../codec';
+import { valueText } from '../codec';
+
+/**
+ * The error value that crosses the bridge's channels both ways: a code, a message that may be
+ * absent, and any details. Host operations fail with it, and a map-event listener that throws
+ * it has its code, message and details sent back to the native side.
+ */
+export class PlatformError extends Error {
+  override readonly name = 'PlatformError';
+
+  constructor(
+    readonly code: string,
+    readonly platformMessage: string | null = null,
+    readonly details: CodecValue = null,
+  ) {
+    super(platformMessage ?? code);
+  }
+
+  override toString(): string {
+    return `PlatformError(${this.code}, ${valueText(this.platformMessage)}, ${valueText(this.details)})`;
+  }
+}
+
+export const BridgeErrorCode = {
+  channelError: 'channel-error',
+  nullError: 'null-error',
+  mapDisposed: 'MAP_DISPOSED',
+  invalidArgument: 'INVALID_ARGUMENT',
+  invalidGeoJson: 'INVALID_GEOJSON',
+  styleNotReady: 'STYLE_NOT_READY',
+} as const;
+export type BridgeErrorCode = (typeof BridgeErrorCode)[keyof typeof BridgeErrorCode];
