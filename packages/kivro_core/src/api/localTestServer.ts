@@ -77,3 +77,14 @@ export async function refusedBaseUrl(): Promise<string> {
   await server.close();
   return server.baseUrl;
 }
+
+/**
+ * Waits, on real I/O turns rather than timers, until `condition` holds; safe under fake
+ * timers, which `vi.waitFor` would advance.
+ */
+export async function until(condition: () => boolean, turns = 10_000): Promise<void> {
+  for (let turn = 0; !condition(); turn += 1) {
+    if (turn >= turns) throw new Error('condition not reached');
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
