@@ -1,0 +1,27 @@
+import { provider, type Ref } from '@kivro/providers';
+import type { AxiosInstance } from 'axios';
+import { apiBaseUrlProvider } from '../app/coreProviders';
+import { closeApiClient, createApiClient } from './createApiClient';
+import { IndexedDbSecureStore } from './indexedDbSecureStore';
+import { accountBlockedProvider, sessionExpiryProvider } from './sessionSignals';
+import { SecureTokenStore, type TokenStore } from './tokenStore';
+
+export const tokenStoreProvider = provider<TokenStore>(
+  () => new SecureTokenStore(new IndexedDbSecureStore()),
+  { name: 'tokenStoreProvider' },
+);
+
+/** The main API client; kept for the whole run, closed (not forced) when disposed. */
+export function buildApiClient(ref: Ref): AxiosInstance {
+  const client = createApiClient({
+    baseUrl: ref.watch(apiBaseUrlProvider),
+    // Looked up when called, not now, through the provider's own reference.
+    onAccountBlocked: () => ref.read(accountBlockedProvider.notifier).block(),
+    onSessionExpired: () => ref.read(sessionExpiryProvider.notifier).bump(),
+    tokenStore: ref.watch(tokenStoreProvider),
+  });
+  ref.onDispose(() => closeApiClient(client));
+  return client;
+}
+
+export const apiDioProvider = provider<AxiosInstance>(buildApiClient, { name: 'apiDioProvider' });
