@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawGet, startTestPlatform, type TestPlatform } from './testing/testPlatform';
+import { describe, expect, it } from 'vitest';
+import { rawGet, platformForEachTest } from './testing/testPlatform';
 
-let t: TestPlatform;
-
-beforeAll(async () => {
-  t = await startTestPlatform();
-});
-afterAll(async () => {
-  await t.close();
-});
+const t = platformForEachTest();
 
 describe('API surface', () => {
   it.each([

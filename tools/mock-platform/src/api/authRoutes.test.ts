@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registeredCourier } from '../state/initialData';
-import { bearer, signIn, startTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { bearer, signIn, platformForEachTest } from '../testing/testPlatform';
 
 const newPhone = '+21655000111';
-let t: TestPlatform;
-
-beforeAll(async () => {
-  t = await startTestPlatform();
-});
-afterAll(async () => {
-  await t.close();
-});
-beforeEach(async () => {
-  await t.control.reset();
-  t.clock.rewind();
-  t.smsLines.length = 0;
-});
+const t = platformForEachTest();
 
 async function requestCode(phone: string) {
   return t.api.post('/auth/otp/request', { phone, channel: 'sms' });

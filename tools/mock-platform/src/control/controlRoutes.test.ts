@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registeredCourier } from '../state/initialData';
-import { bearer, signIn, startTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { bearer, signIn, platformForEachTest } from '../testing/testPlatform';
 import { ControlCallError } from './mockPlatformControl';
 
 const newPhone = '+21698765432';
-let t: TestPlatform;
-
-beforeAll(async () => {
-  t = await startTestPlatform();
-});
-afterAll(async () => {
-  await t.close();
-});
-beforeEach(async () => {
-  await t.control.reset();
-  t.clock.rewind();
-});
+const t = platformForEachTest();
 
 describe('fault injection', () => {
   it('fails the next call of a path with the given status and body, then answers normally', async () => {

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { registeredCourier } from '../state/initialData';
-import { signIn, startTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { signIn, platformForEachTest } from '../testing/testPlatform';
 
 const otherPhone = '+21650111222';
-let t: TestPlatform;
+const t = platformForEachTest();
 const opened: WebSocket[] = [];
 
-beforeAll(async () => {
-  t = await startTestPlatform();
-});
-afterAll(async () => {
-  await t.close();
-});
-beforeEach(async () => {
+beforeEach(() => {
   for (const socket of opened.splice(0)) socket.terminate();
-  await t.control.reset();
-  t.clock.rewind();
 });
 
 interface LiveClient {

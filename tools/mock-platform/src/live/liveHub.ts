@@ -81,8 +81,8 @@ export class LiveHub {
       this.ready.set(socket, courier.userId);
       socket.send(JSON.stringify({ type: 'ready' }));
     } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      this.refuse(socket, failure.code);
+      // Thrown here, a failure would end the whole process: refuse this connection only.
+      this.refuse(socket, failure instanceof ApiError ? failure.code : 'server_error');
     }
   }
 

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { MockPlatformControl } from '../control/mockPlatformControl';
 import { startMockPlatform, type MockPlatform } from '../startMockPlatform';
 
@@ -76,6 +77,26 @@ export async function startTestPlatform(): Promise<TestPlatform> {
       await rm(workDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One platform for the test file, back to its initial state (time included) before each
+ * test. The returned object is filled in before the first test runs.
+ */
+export function platformForEachTest(): TestPlatform {
+  const t = {} as TestPlatform;
+  beforeAll(async () => {
+    Object.assign(t, await startTestPlatform());
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+  beforeEach(async () => {
+    await t.control.reset();
+    t.clock.rewind();
+    t.smsLines.length = 0;
+  });
+  return t;
 }
 
 export interface SignedIn {
