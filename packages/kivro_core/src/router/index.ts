@@ -1,1 +1,9 @@
-export {};
+export * from './appRoutes';
+export * from './buildGatedRouter';
+export * from './gateRedirect';
+export * from './redirectGate';
+export * from './routePaths';
+export * from './routerInput';
+export * from './routerProvider';
+export * from './startupIntro';
+export * from './unknownLocationPage';

@@ -1,1 +1,6 @@
-export {};
+export * from './apiAuthRepository';
+export * from './appScope';
+export * from './authRepository';
+export * from './session';
+export * from './sessionController';
+export * from './tunisianE164';

@@ -1,0 +1,45 @@
+import { createMemoryRouter, type DataRouter } from 'react-router';
+import { AsyncValue, type Ref } from '@kivro/providers';
+import { sessionControllerProvider } from '../session/sessionController';
+import type { Session } from '../session/session';
+import type { AppRoute } from './appRoutes';
+import { RedirectGate } from './redirectGate';
+import { RouterInput } from './routerInput';
+import type { RoutePaths } from './routePaths';
+import { startupIntroProvider } from './startupIntro';
+import { UnknownLocationPage } from './unknownLocationPage';
+
+/**
+ * The one router of a run. Its two inputs follow the session and the intro flag; the first
+ * delivery of the session state is what starts the restore.
+ */
+export function buildGatedRouter(
+  ref: Ref,
+  paths: RoutePaths,
+  routes: readonly AppRoute[],
+): DataRouter {
+  const session = new RouterInput<AsyncValue<Session | null>>(AsyncValue.loading());
+  const intro = new RouterInput(false);
+  ref.listen(sessionControllerProvider, (_, next) => session.set(next), { fireImmediately: true });
+  ref.listen(startupIntroProvider, (_, next) => intro.set(next), { fireImmediately: true });
+  ref.onDispose(() => {
+    session.dispose();
+    intro.dispose();
+  });
+
+  const router = createMemoryRouter(
+    [
+      {
+        id: 'gate',
+        element: <RedirectGate session={session} intro={intro} paths={paths} />,
+        children: [
+          ...routes.map((route) => ({ id: route.id, path: route.path, Component: route.page })),
+          { id: 'unknown', path: '*', Component: UnknownLocationPage },
+        ],
+      },
+    ],
+    { initialEntries: [paths.start] },
+  );
+  ref.onDispose(() => router.dispose());
+  return router;
+}

@@ -1,0 +1,18 @@
+import { provider, type Ref } from '@kivro/providers';
+import type { DataRouter } from 'react-router';
+import { setInMain } from '../app/mustBeBound';
+import { appRoutes, type RoutePages } from './appRoutes';
+import { buildGatedRouter } from './buildGatedRouter';
+import { createRoutePaths, routePathTexts } from './routePaths';
+
+/** The pages live in the packages that own them; the app hands them to the router here. */
+export const routePagesProvider = setInMain<RoutePages>('routePagesProvider');
+
+export function appRouter(ref: Ref): DataRouter {
+  const paths = createRoutePaths(routePathTexts);
+  return buildGatedRouter(ref, paths, appRoutes(paths, ref.watch(routePagesProvider)));
+}
+
+export const routerProvider = provider<DataRouter>((ref) => appRouter(ref), {
+  name: 'routerProvider',
+});

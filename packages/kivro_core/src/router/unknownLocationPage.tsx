@@ -1,0 +1,12 @@
+import { useLocation } from 'react-router';
+
+/** Shown at a location outside the four routes, once the gate lets the app stay there. */
+export function UnknownLocationPage() {
+  const { pathname } = useLocation();
+  return (
+    <main role="alert">
+      <h1>404</h1>
+      <p>{pathname}</p>
+    </main>
+  );
+}
