@@ -57,7 +57,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     }
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
-  // A peer that breaks the TLS handshake or the HTTP framing ends only its own connection.
+  // A peer that breaks the TLS handshake ends only its own connection.
   server.on('tlsClientError', (_, socket) => socket.destroy());
 
   await new Promise<void>((done, fail) => {
