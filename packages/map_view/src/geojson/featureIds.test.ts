@@ -1,0 +1,21 @@
+import { expect, it } from 'vitest';
+import { looksNumeric } from './featureIds';
+
+it.each([
+  ['12', true],
+  ['0', true],
+  ['-7', true],
+  ['3.25', true],
+  ['-0.5', true],
+  ['012', false],
+  ['1.', false],
+  ['1e5', false],
+  ['+1', false],
+  [' 1', false],
+  ['1 ', false],
+  ['', false],
+  ['-', false],
+  ['.5', false],
+])('looksNumeric(%j) is %s', (text, expected) => {
+  expect(looksNumeric(text)).toBe(expected);
+});
