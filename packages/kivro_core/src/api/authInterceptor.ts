@@ -60,6 +60,7 @@ export class AuthInterceptor {
         try {
           return await this.onError(failure);
         } catch (error) {
+          if (error === failure) throw error;
           throw asClientFailure(error, isAxiosError(failure) ? failure.config : undefined);
         }
       }),

@@ -6,7 +6,10 @@ import {
 } from 'axios';
 import { CallTimeoutError, TransportFailureKind } from '../errors';
 
-/** Limits in milliseconds. */
+/**
+ * Limits in milliseconds. Axios reports progress at most three times a second, so a limit
+ * much below half a second would cut off bodies that are still arriving.
+ */
 export interface ApiTimeouts {
   /** To open the connection. */
   readonly connect: number;
