@@ -1,0 +1,2 @@
+export type { MapOptionsForm, OptionValue } from './mapOptionsForm';
+export { toMapOptionsMessage } from './toMapOptionsMessage';
