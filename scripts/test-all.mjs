@@ -65,7 +65,9 @@ if (!chromium) {
     console.log('\n── end-to-end: no Chromium found (set CHROMIUM_PATH); required under CI');
     failed += 1;
   } else {
-    console.log('\n── end-to-end: SKIPPED, no Chromium found (install Debian chromium or set CHROMIUM_PATH)');
+    console.log(
+      '\n── end-to-end: SKIPPED, no Chromium found (install Debian chromium or set CHROMIUM_PATH)',
+    );
   }
 } else if (!built) {
   console.log('\n── end-to-end: not run, the build failed');

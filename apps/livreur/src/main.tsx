@@ -1,2 +1,9 @@
-// Entry point: binds the driver services, then hands over to the shared runner.
-document.getElementById('root')!.textContent = 'Kivro';
+import { runKivroApp } from '@kivro/kivro_core';
+import { driverBindings } from './driverBindings';
+
+/** Builds the driver bindings and hands over to the shared runner; awaits nothing. */
+export function main(): void {
+  runKivroApp(driverBindings());
+}
+
+main();

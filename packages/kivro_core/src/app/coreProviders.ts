@@ -1,9 +1,10 @@
 import { provider } from '@kivro/providers';
-import type { AppScope } from '../session/appScope';
-import type { AuthRepository } from '../session/authRepository';
+import type { AppScope, AuthRepository } from '../session';
+import { buildApiBaseUrl } from './buildConfig';
+import { mustBeBound } from './mustBeBound';
 
 /** The API base URL of this build; there is no other source for it. */
-export const apiBaseUrlProvider = provider<string>(() => __KIVRO_API_BASE_URL__, {
+export const apiBaseUrlProvider = provider<string>(() => buildApiBaseUrl(), {
   name: 'apiBaseUrlProvider',
 });
 
@@ -12,16 +13,12 @@ export const clockProvider = provider<() => Date>(() => () => new Date(), {
   name: 'clockProvider',
 });
 
-export const appScopeProvider = provider<AppScope>(
-  () => {
-    throw new Error('appScopeProvider is set by runKivroApp()');
-  },
-  { name: 'appScopeProvider' },
+export const appScopeProvider = mustBeBound<AppScope>(
+  'appScopeProvider',
+  ' is set by runKivroApp()',
 );
 
-export const authRepositoryProvider = provider<AuthRepository>(
-  () => {
-    throw new Error('authRepositoryProvider is set by runKivroApp()');
-  },
-  { name: 'authRepositoryProvider' },
+export const authRepositoryProvider = mustBeBound<AuthRepository>(
+  'authRepositoryProvider',
+  ' is set by runKivroApp()',
 );

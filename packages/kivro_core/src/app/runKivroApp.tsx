@@ -1,0 +1,53 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ProviderContainer, ProviderScope, type Override } from '@kivro/providers';
+import { apiDioProvider, tokenStoreProvider } from '../api';
+import { ApiAuthRepository, AppScope } from '../session';
+import { appScopeProvider, authRepositoryProvider } from './coreProviders';
+import { buildApiBaseUrl } from './buildConfig';
+import { checkProdHttps } from './checkProdHttps';
+import { DriverApp } from './DriverApp';
+
+/** The shared core's own two bindings, always first in a run's override list. */
+export function coreOverrides(): Override[] {
+  return [
+    appScopeProvider.overrideWithValue(AppScope.driver),
+    authRepositoryProvider.overrideWith(
+      (ref) =>
+        new ApiAuthRepository(
+          ref.watch(apiDioProvider),
+          ref.watch(tokenStoreProvider),
+          AppScope.driver,
+        ),
+    ),
+  ];
+}
+
+/** The override list of a run: the core's two, then the application's own, in order. */
+export function runOverrides(appOverrides: readonly Override[]): Override[] {
+  return [...coreOverrides(), ...appOverrides];
+}
+
+/**
+ * The one way the application starts. Synchronous: nothing is awaited before the first
+ * frame; providers are created on first read.
+ */
+export function runKivroApp(
+  appOverrides: readonly Override[],
+  rootElement?: HTMLElement,
+): ProviderContainer {
+  checkProdHttps(buildApiBaseUrl());
+  const container = new ProviderContainer({ overrides: runOverrides(appOverrides) });
+  const host =
+    rootElement ??
+    document.getElementById('root') ??
+    document.body.appendChild(document.createElement('div'));
+  createRoot(host).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <DriverApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  return container;
+}
