@@ -1,0 +1,673 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Notifier,
+  ProviderContainer,
+  ProviderCycleError,
+  asyncNotifierProvider,
+  futureProvider,
+  notifierProvider,
+  provider,
+  type Ref,
+} from './index';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class Counter extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+  increment(): void {
+    this.state = this.state + 1;
+  }
+  set(value: number): void {
+    this.state = value;
+  }
+}
+
+const counterProvider = notifierProvider(() => new Counter(), { name: 'counterProvider' });
+
+describe('plain providers', () => {
+  it('builds once on first read and caches', () => {
+    const create = vi.fn(() => ({ n: 1 }));
+    const p = provider(create, { name: 'p' });
+    const container = new ProviderContainer();
+    expect(container.exists(p)).toBe(false);
+    const first = container.read(p);
+    expect(container.read(p)).toBe(first);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(container.exists(p)).toBe(true);
+  });
+
+  it('keeps state per container', () => {
+    const a = new ProviderContainer();
+    const b = new ProviderContainer();
+    a.read(counterProvider.notifier).increment();
+    expect(a.read(counterProvider)).toBe(1);
+    expect(b.read(counterProvider)).toBe(0);
+  });
+
+  it('propagates what the create function threw, and throws it again on the next read', () => {
+    const create = vi.fn((): string => {
+      throw new Error('courseRepositoryProvider is set in main');
+    });
+    const courseRepositoryProvider = provider<string>(create, {
+      name: 'courseRepositoryProvider',
+    });
+    const container = new ProviderContainer();
+    expect(() => container.read(courseRepositoryProvider)).toThrow(
+      'courseRepositoryProvider is set in main',
+    );
+    expect(() => container.read(courseRepositoryProvider)).toThrow(
+      'courseRepositoryProvider is set in main',
+    );
+    const dependent = provider((ref) => ref.watch(courseRepositoryProvider).length, {
+      name: 'dependent',
+    });
+    expect(() => container.read(dependent)).toThrow('courseRepositoryProvider is set in main');
+  });
+
+  it('rebuilds a failed provider after invalidate', () => {
+    let fail = true;
+    const p = provider(
+      () => {
+        if (fail) throw new Error('boom');
+        return 'ok';
+      },
+      { name: 'p' },
+    );
+    const container = new ProviderContainer();
+    expect(() => container.read(p)).toThrow('boom');
+    fail = false;
+    expect(() => container.read(p)).toThrow('boom');
+    container.invalidate(p);
+    expect(container.read(p)).toBe('ok');
+  });
+
+  it('fails with a clear error on a dependency cycle', () => {
+    const a: ReturnType<typeof provider<number>> = provider<number>((ref) => ref.watch(b) + 1, {
+      name: 'a',
+    });
+    const b = provider<number>((ref) => ref.watch(a) + 1, { name: 'b' });
+    const container = new ProviderContainer();
+    let caught: unknown;
+    try {
+      container.read(a);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(ProviderCycleError);
+    expect((caught as Error).message).toBe('Dependency cycle: a -> b -> a');
+    expect(() => container.read(b)).toThrow(ProviderCycleError);
+  });
+
+  it('fails with a clear error when a provider watches itself', () => {
+    const self: ReturnType<typeof provider<number>> = provider<number>((ref) => ref.watch(self), {
+      name: 'self',
+    });
+    expect(() => new ProviderContainer().read(self)).toThrow('Dependency cycle: self -> self');
+  });
+});
+
+describe('overrides', () => {
+  it('by value never runs the create function', () => {
+    const create = vi.fn(() => 'real');
+    const p = provider(create, { name: 'p' });
+    const container = new ProviderContainer({ overrides: [p.overrideWithValue('fake')] });
+    expect(container.read(p)).toBe('fake');
+    container.invalidate(p);
+    expect(container.read(p)).toBe('fake');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('by create function runs in place of the own one, with access to other providers', () => {
+    const base = provider(() => 2, { name: 'base' });
+    const own = vi.fn(() => 'own');
+    const p = provider(own, { name: 'p' });
+    const container = new ProviderContainer({
+      overrides: [p.overrideWith((ref) => `x${ref.watch(base)}`)],
+    });
+    expect(container.read(p)).toBe('x2');
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  it('binds a provider that must be set in main', () => {
+    const repo = provider<string>(
+      () => {
+        throw new Error('repo is set in main');
+      },
+      { name: 'repo' },
+    );
+    const container = new ProviderContainer({ overrides: [repo.overrideWithValue('bound')] });
+    expect(container.read(repo)).toBe('bound');
+  });
+
+  it('replaces the notifier of a notifier provider', () => {
+    class FakeCounter extends Counter {
+      override build(): number {
+        return 41;
+      }
+    }
+    const container = new ProviderContainer({
+      overrides: [counterProvider.overrideWith(() => new FakeCounter())],
+    });
+    expect(container.read(counterProvider)).toBe(41);
+    container.read(counterProvider.notifier).increment();
+    expect(container.read(counterProvider)).toBe(42);
+  });
+
+  it('fixes the state of a notifier provider by value, with no notifier', () => {
+    const container = new ProviderContainer({ overrides: [counterProvider.overrideWithValue(7)] });
+    expect(container.read(counterProvider)).toBe(7);
+    expect(() => container.read(counterProvider.notifier)).toThrow(
+      'counterProvider is overridden with a value; it has no notifier',
+    );
+  });
+
+  it('keeps the list given and refuses a provider overridden twice', () => {
+    const p = provider(() => 1, { name: 'p' });
+    const overrides = [p.overrideWithValue(2)];
+    expect(new ProviderContainer({ overrides }).overrides).toBe(overrides);
+    expect(
+      () => new ProviderContainer({ overrides: [p.overrideWithValue(2), p.overrideWithValue(3)] }),
+    ).toThrow('p is overridden twice');
+  });
+});
+
+describe('ref.watch', () => {
+  it('rebuilds on change, running the old build onDispose callbacks first', () => {
+    const log: string[] = [];
+    const doubled = provider(
+      (ref) => {
+        const n = ref.watch(counterProvider);
+        log.push(`build ${n}`);
+        ref.onDispose(() => log.push(`dispose ${n}`));
+        return n * 2;
+      },
+      { name: 'doubled' },
+    );
+    const container = new ProviderContainer();
+    expect(container.read(doubled)).toBe(0);
+    container.read(counterProvider.notifier).increment();
+    expect(log).toEqual(['build 0', 'dispose 0']);
+    expect(container.read(doubled)).toBe(2);
+    expect(log).toEqual(['build 0', 'dispose 0', 'build 1']);
+  });
+
+  it('rebuilds at once what is listened, and tells the listener', () => {
+    const doubled = provider((ref) => ref.watch(counterProvider) * 2, { name: 'doubled' });
+    const container = new ProviderContainer();
+    const calls: [number | undefined, number][] = [];
+    container.listen(doubled, (prev, next) => calls.push([prev, next]));
+    container.read(counterProvider.notifier).increment();
+    expect(calls).toEqual([[0, 2]]);
+  });
+
+  it('does not rebuild dependents when a rebuild gives the same value', () => {
+    const parity = provider((ref) => ref.watch(counterProvider) % 2, { name: 'parity' });
+    const label = vi.fn((ref: Ref) => `parity ${ref.watch(parity)}`);
+    const labelProvider = provider(label, { name: 'label' });
+    const container = new ProviderContainer();
+    const seen: string[] = [];
+    container.listen(labelProvider, (_, next) => seen.push(next));
+    container.read(counterProvider.notifier).set(2);
+    expect(label).toHaveBeenCalledTimes(1);
+    container.read(counterProvider.notifier).set(3);
+    expect(label).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual(['parity 1']);
+  });
+
+  it('builds a diamond once per change, with consistent values', () => {
+    const left = provider((ref) => ref.watch(counterProvider) + 1, { name: 'left' });
+    const right = provider((ref) => ref.watch(counterProvider) * 10, { name: 'right' });
+    const bottom = vi.fn((ref: Ref) => [ref.watch(left), ref.watch(right)]);
+    const bottomProvider = provider(bottom, { name: 'bottom' });
+    const container = new ProviderContainer();
+    const seen: number[][] = [];
+    container.listen(bottomProvider, (_, next) => seen.push(next));
+    container.read(counterProvider.notifier).increment();
+    expect(bottom).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([[2, 10]]);
+  });
+
+  it('watching p.notifier does not rebuild on state changes', () => {
+    const create = vi.fn((ref: Ref) => ref.watch(counterProvider.notifier));
+    const holder = provider(create, { name: 'holder' });
+    const container = new ProviderContainer();
+    container.listen(holder, () => undefined);
+    const notifier = container.read(holder);
+    notifier.increment();
+    notifier.increment();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(container.read(counterProvider)).toBe(2);
+    container.invalidate(counterProvider);
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(container.read(holder)).not.toBe(notifier);
+  });
+});
+
+describe('ref.read, ref.listen, ref.invalidate, ref.mounted', () => {
+  it('read does not subscribe', () => {
+    const create = vi.fn((ref: Ref) => ref.read(counterProvider));
+    const p = provider(create, { name: 'p' });
+    const container = new ProviderContainer();
+    container.listen(p, () => undefined);
+    container.read(counterProvider.notifier).increment();
+    expect(container.read(p)).toBe(0);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('listen delivers previous and next, with or without immediate delivery', () => {
+    const container = new ProviderContainer();
+    const later: [number | undefined, number][] = [];
+    const atOnce: [number | undefined, number][] = [];
+    container.listen(counterProvider, (prev, next) => later.push([prev, next]));
+    container.listen(counterProvider, (prev, next) => atOnce.push([prev, next]), {
+      fireImmediately: true,
+    });
+    expect(later).toEqual([]);
+    expect(atOnce).toEqual([[undefined, 0]]);
+    container.read(counterProvider.notifier).increment();
+    expect(later).toEqual([[0, 1]]);
+    expect(atOnce).toEqual([
+      [undefined, 0],
+      [0, 1],
+    ]);
+  });
+
+  it('a ref.listen ends with its build', () => {
+    const seen: number[] = [];
+    const watcher = provider(
+      (ref) => {
+        ref.listen(counterProvider, (_, next) => seen.push(next));
+        return null;
+      },
+      { name: 'watcher' },
+    );
+    const container = new ProviderContainer();
+    container.read(watcher);
+    container.read(counterProvider.notifier).increment();
+    container.invalidate(watcher);
+    container.read(counterProvider.notifier).increment();
+    expect(seen).toEqual([1]);
+  });
+
+  it('unsubscribing stops delivery', () => {
+    const container = new ProviderContainer();
+    const listener = vi.fn();
+    const unsubscribe = container.listen(counterProvider, listener);
+    unsubscribe();
+    unsubscribe();
+    container.read(counterProvider.notifier).increment();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('notifies synchronously, in subscription order, only on a real change', () => {
+    const container = new ProviderContainer();
+    const order: string[] = [];
+    container.listen(counterProvider, () => order.push('first'));
+    container.listen(counterProvider, () => order.push('second'));
+    const counter = container.read(counterProvider.notifier);
+    counter.set(0);
+    expect(order).toEqual([]);
+    counter.increment();
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('a throwing listener does not stop the others; the first error is rethrown after', () => {
+    const container = new ProviderContainer();
+    const after = vi.fn();
+    container.listen(counterProvider, () => {
+      throw new Error('first');
+    });
+    container.listen(counterProvider, () => {
+      throw new Error('second');
+    });
+    container.listen(counterProvider, after);
+    expect(() => container.read(counterProvider.notifier).increment()).toThrow('first');
+    expect(after).toHaveBeenCalledWith(0, 1);
+    expect(container.read(counterProvider)).toBe(1);
+  });
+
+  it('invalidate disposes the build, and rebuilds lazily or at once when listened', () => {
+    const log: string[] = [];
+    let n = 0;
+    const p = provider(
+      (ref) => {
+        n += 1;
+        ref.onDispose(() => log.push(`dispose ${n}`));
+        return n;
+      },
+      { name: 'p' },
+    );
+    const container = new ProviderContainer();
+    expect(container.read(p)).toBe(1);
+    container.invalidate(p);
+    expect(log).toEqual(['dispose 1']);
+    expect(n).toBe(1);
+    expect(container.read(p)).toBe(2);
+    const seen: number[] = [];
+    container.listen(p, (_, next) => seen.push(next));
+    container.invalidate(p);
+    expect(seen).toEqual([3]);
+  });
+
+  it('ref.invalidate and ref.invalidateSelf', () => {
+    let builds = 0;
+    let selfRef: Ref | undefined;
+    const p = provider(
+      (ref) => {
+        builds += 1;
+        selfRef = ref;
+        return builds;
+      },
+      { name: 'p' },
+    );
+    const other = provider((ref) => () => ref.invalidate(p), { name: 'other' });
+    const container = new ProviderContainer();
+    container.read(p);
+    container.read(other)();
+    expect(container.read(p)).toBe(2);
+    selfRef?.invalidateSelf();
+    expect(container.read(p)).toBe(3);
+  });
+
+  it('mounted turns false when the build is disposed; onDispose then runs at once', () => {
+    let captured: Ref | undefined;
+    const p = provider(
+      (ref) => {
+        captured = ref;
+        return 1;
+      },
+      { name: 'p' },
+    );
+    const container = new ProviderContainer();
+    container.read(p);
+    const first = captured as Ref;
+    expect(first.mounted).toBe(true);
+    container.invalidate(p);
+    expect(first.mounted).toBe(false);
+    const late = vi.fn();
+    first.onDispose(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(() => first.watch(counterProvider)).toThrow(/after its build was disposed/);
+  });
+
+  it('notifier: a rebuild makes a fresh notifier, the old one unmounted and inert', () => {
+    const container = new ProviderContainer();
+    const old = container.read(counterProvider.notifier);
+    old.increment();
+    container.invalidate(counterProvider);
+    expect(old.mounted).toBe(false);
+    const fresh = container.read(counterProvider.notifier);
+    expect(fresh).not.toBe(old);
+    expect(container.read(counterProvider)).toBe(0);
+    old.increment();
+    expect(container.read(counterProvider)).toBe(0);
+  });
+
+  it('notifier: state read in the constructor or before build() returned fails clearly', () => {
+    class Early extends Notifier<number> {
+      build(): number {
+        return this.state;
+      }
+    }
+    const early = notifierProvider(() => new Early(), { name: 'early' });
+    expect(() => new ProviderContainer().read(early)).toThrow(
+      'early: state read before build() returned',
+    );
+    expect(() => new Counter().state).toThrow(/not in the constructor/);
+  });
+});
+
+describe('future providers', () => {
+  it('goes from loading to data', async () => {
+    const gate = deferred<number>();
+    const p = futureProvider(() => gate.promise, { name: 'p' });
+    const container = new ProviderContainer();
+    expect(container.read(p)).toEqual(AsyncValue.loading());
+    gate.resolve(5);
+    await gate.promise;
+    expect(container.read(p)).toEqual(AsyncValue.data(5));
+  });
+
+  it('an error, and a reload, carry the previous value', async () => {
+    let call = 0;
+    const p = futureProvider(
+      async () => {
+        call += 1;
+        if (call === 2) throw new Error('down');
+        return call;
+      },
+      { name: 'p' },
+    );
+    const container = new ProviderContainer();
+    const seen: AsyncValue<number>[] = [];
+    container.listen(p, (_, next) => seen.push(next));
+    await nextTask();
+    expect(container.read(p)).toEqual(AsyncValue.data(1));
+    container.invalidate(p);
+    expect(container.read(p)).toEqual(AsyncValue.loading({ value: 1 }));
+    await nextTask();
+    const failed = container.read(p);
+    expect(failed.kind).toBe('error');
+    expect(failed.hasValue).toBe(true);
+    expect(failed.value).toBe(1);
+    expect(seen.map((v) => v.kind)).toEqual(['data', 'loading', 'error']);
+  });
+
+  it('drops the result of a build that was replaced meanwhile', async () => {
+    const gates = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const p = futureProvider(() => (gates[call++] as ReturnType<typeof deferred<string>>).promise, {
+      name: 'p',
+    });
+    const container = new ProviderContainer();
+    container.listen(p, () => undefined);
+    container.invalidate(p);
+    gates[1]?.resolve('new');
+    await nextTask();
+    gates[0]?.resolve('stale');
+    await nextTask();
+    expect(container.read(p)).toEqual(AsyncValue.data('new'));
+  });
+
+  it('overrideWithValue takes the AsyncValue', () => {
+    const create = vi.fn(async () => 1);
+    const p = futureProvider(create, { name: 'p' });
+    const container = new ProviderContainer({
+      overrides: [p.overrideWithValue(AsyncValue.data(9))],
+    });
+    expect(container.read(p)).toEqual(AsyncValue.data(9));
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('async notifiers', () => {
+  class Session extends AsyncNotifier<string | null> {
+    static gates: ReturnType<typeof deferred<string | null>>[] = [];
+    async build(): Promise<string | null> {
+      const gate = deferred<string | null>();
+      Session.gates.push(gate);
+      return gate.promise;
+    }
+    async signOut(wait: Promise<void>): Promise<void> {
+      await wait;
+      if (!this.mounted) return;
+      this.state = AsyncValue.data(null);
+    }
+  }
+  const sessionProvider = asyncNotifierProvider(() => new Session(), { name: 'sessionProvider' });
+
+  it('yields loading, then data; future is the build result', async () => {
+    Session.gates = [];
+    const container = new ProviderContainer();
+    expect(container.read(sessionProvider)).toEqual(AsyncValue.loading());
+    const notifier = container.read(sessionProvider.notifier);
+    Session.gates[0]?.resolve('ana');
+    await expect(notifier.future).resolves.toBe('ana');
+    expect(container.read(sessionProvider)).toEqual(AsyncValue.data('ana'));
+  });
+
+  it('a stale build promise does not overwrite the state of the new build', async () => {
+    Session.gates = [];
+    const container = new ProviderContainer();
+    const seen: AsyncValue<string | null>[] = [];
+    container.listen(sessionProvider, (_, next) => seen.push(next));
+    Session.gates[0]?.resolve('first');
+    await nextTask();
+    container.invalidate(sessionProvider);
+    expect(container.read(sessionProvider)).toEqual(AsyncValue.loading({ value: 'first' }));
+    container.invalidate(sessionProvider);
+    Session.gates[2]?.resolve('third');
+    await nextTask();
+    Session.gates[1]?.resolve('second');
+    await nextTask();
+    expect(container.read(sessionProvider)).toEqual(AsyncValue.data('third'));
+    expect(seen.at(-1)).toEqual(AsyncValue.data('third'));
+  });
+
+  it('a failing build gives AsyncValue.error with the previous value', async () => {
+    Session.gates = [];
+    const container = new ProviderContainer();
+    container.listen(sessionProvider, () => undefined);
+    Session.gates[0]?.resolve('ana');
+    await nextTask();
+    container.invalidate(sessionProvider);
+    const failure = new Error('offline');
+    Session.gates[1]?.reject(failure);
+    await nextTask();
+    expect(container.read(sessionProvider)).toEqual(AsyncValue.error(failure, { value: 'ana' }));
+  });
+
+  it('a synchronous throw in build() also gives AsyncValue.error, and future rejects', async () => {
+    class Broken extends AsyncNotifier<number> {
+      build(): number {
+        throw new Error('sync');
+      }
+    }
+    const broken = asyncNotifierProvider(() => new Broken(), { name: 'broken' });
+    const container = new ProviderContainer();
+    const state = container.read(broken);
+    expect(state.kind).toBe('error');
+    await expect(container.read(broken.notifier).future).rejects.toThrow('sync');
+  });
+
+  it('a method that awaits ends quietly once the notifier is disposed', async () => {
+    Session.gates = [];
+    const container = new ProviderContainer();
+    container.listen(sessionProvider, () => undefined);
+    const notifier = container.read(sessionProvider.notifier);
+    const wait = deferred<void>();
+    const done = notifier.signOut(wait.promise);
+    container.invalidate(sessionProvider);
+    wait.resolve();
+    await done;
+    expect(container.read(sessionProvider)).toEqual(AsyncValue.loading());
+  });
+
+  it('infers the value type from the notifier', () => {
+    const state: AsyncValue<string | null> = new ProviderContainer().read(sessionProvider);
+    expect(state.kind).toBe('loading');
+  });
+});
+
+describe('auto-dispose', () => {
+  it('releases an unobserved provider one task later; resubscribing in the same task keeps it', async () => {
+    const disposed = vi.fn();
+    const create = vi.fn((ref: Ref) => {
+      ref.onDispose(disposed);
+      return {};
+    });
+    const p = provider(create, { name: 'p', autoDispose: true });
+    const container = new ProviderContainer();
+    const stop = container.listen(p, () => undefined);
+    stop();
+    const stopAgain = container.listen(p, () => undefined);
+    await nextTask();
+    expect(disposed).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+    stopAgain();
+    expect(container.exists(p)).toBe(true);
+    await nextTask();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(container.exists(p)).toBe(false);
+    container.read(p);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('a read-only auto-dispose provider stays until the next task', async () => {
+    const p = provider(() => ({}), { name: 'p', autoDispose: true });
+    const container = new ProviderContainer();
+    const first = container.read(p);
+    expect(container.read(p)).toBe(first);
+    await nextTask();
+    expect(container.exists(p)).toBe(false);
+  });
+
+  it('is kept alive by a watcher, and released with it', async () => {
+    const leaf = provider(() => 1, { name: 'leaf', autoDispose: true });
+    const middle = provider((ref) => ref.watch(leaf) + 1, { name: 'middle', autoDispose: true });
+    const container = new ProviderContainer();
+    const stop = container.listen(middle, () => undefined);
+    await nextTask();
+    expect(container.exists(leaf)).toBe(true);
+    stop();
+    await nextTask();
+    expect(container.exists(middle)).toBe(false);
+    expect(container.exists(leaf)).toBe(false);
+  });
+
+  it('a pending future of a released provider is ignored', async () => {
+    const gate = deferred<number>();
+    const p = futureProvider(() => gate.promise, { name: 'p', autoDispose: true });
+    const container = new ProviderContainer();
+    container.read(p);
+    await nextTask();
+    gate.resolve(1);
+    await nextTask();
+    expect(container.exists(p)).toBe(false);
+  });
+});
+
+describe('container', () => {
+  it('dispose runs every onDispose and refuses further reads', () => {
+    const disposed = vi.fn();
+    const p = provider(
+      (ref) => {
+        ref.onDispose(disposed);
+        return 1;
+      },
+      { name: 'p' },
+    );
+    const container = new ProviderContainer();
+    container.read(p);
+    container.dispose();
+    container.dispose();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(container.disposed).toBe(true);
+    expect(() => container.read(p)).toThrow(/disposed/);
+  });
+
+  it('reports listener errors with no caller to onError', async () => {
+    const onError = vi.fn();
+    const p = futureProvider(async () => 1, { name: 'p' });
+    const container = new ProviderContainer({ onError });
+    container.listen(p, () => {
+      throw new Error('listener');
+    });
+    await nextTask();
+    expect(onError).toHaveBeenCalledWith(new Error('listener'));
+  });
+});
