@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AsyncValue, ProviderContainer } from '@kivro/providers';
+import { apiDioProvider, MemorySecureStore, SecureTokenStore, tokenStoreProvider } from '../api';
+import { accessTokenKey, refreshTokenKey } from '../api/tokenStore';
+import { sendJson, startLocalTestServer, type LocalTestServer } from '../api/localTestServer';
+import { apiBaseUrlProvider, authRepositoryProvider } from '../app/coreProviders';
+import { AppError } from '../errors';
+import { ApiAuthRepository } from './apiAuthRepository';
+import { AppScope } from './appScope';
+import type { Session } from './session';
+import { sessionControllerProvider } from './sessionController';
+
+// The restore as a start runs it: the real client, interceptor and signals over a local server.
+const storedPair = { [accessTokenKey]: 'a1', [refreshTokenKey]: 'r1' };
+
+let server: LocalTestServer;
+let answers: Record<string, [number, unknown]>;
+
+beforeAll(async () => {
+  server = await startLocalTestServer((request, response) => {
+    const [status, body] = answers[request.path] ?? [404, {}];
+    sendJson(response, status, body);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  answers = {};
+});
+
+async function startWith(stored: Readonly<Record<string, string>>) {
+  const store = new MemorySecureStore(stored);
+  const container = new ProviderContainer({
+    overrides: [
+      apiBaseUrlProvider.overrideWithValue(server.baseUrl),
+      tokenStoreProvider.overrideWithValue(new SecureTokenStore(store)),
+      authRepositoryProvider.overrideWith(
+        (ref) =>
+          new ApiAuthRepository(
+            ref.watch(apiDioProvider),
+            ref.watch(tokenStoreProvider),
+            AppScope.driver,
+          ),
+      ),
+    ],
+  });
+  container.listen(sessionControllerProvider, () => undefined);
+  await container.read(sessionControllerProvider.notifier).future.catch(() => undefined);
+  const state: AsyncValue<Session | null> = container.read(sessionControllerProvider);
+  container.dispose();
+  return { state, stored: store.snapshot() };
+}
+
+describe('session restore at start', () => {
+  it('reaches a session with stored tokens', async () => {
+    answers = {
+      '/auth/me': [200, { scope: 'driver', user_id: 42, phone: '+21622123456' }],
+      '/driver/registration': [404, {}],
+    };
+    const { state } = await startWith(storedPair);
+    expect(state).toEqual(
+      AsyncValue.data({
+        userId: 42,
+        scope: AppScope.driver,
+        hasProfile: false,
+        phone: '+21622123456',
+      }),
+    );
+  });
+
+  it.each<[string, Record<string, string>, Record<string, [number, unknown]>]>([
+    ['no tokens are stored', {}, {}],
+    ['the account has another scope', storedPair, { '/auth/me': [200, { scope: 'store' }] }],
+    [
+      'the server rejects the refresh',
+      storedPair,
+      { '/auth/me': [401, {}], '/auth/refresh': [403, {}] },
+    ],
+  ])('ends signed out, without tokens, when %s', async (_, tokens, platform) => {
+    answers = platform;
+    const { state, stored } = await startWith(tokens);
+    expect(state).toEqual(AsyncValue.data(null));
+    expect(stored).toEqual({});
+  });
+
+  it('keeps the tokens and shows the failure when the refresh only failed on the server side', async () => {
+    answers = { '/auth/me': [401, {}], '/auth/refresh': [502, {}] };
+    const { state, stored } = await startWith(storedPair);
+    expect(state.kind === 'error' && state.error).toEqual(
+      new AppError('unauthorized', { status: 401 }),
+    );
+    expect(stored).toEqual(storedPair);
+  });
+});
