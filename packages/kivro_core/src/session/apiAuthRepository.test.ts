@@ -1,7 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiClient, MemorySecureStore, SecureTokenStore } from '../api';
-import { accessTokenKey, refreshTokenKey } from '../api/tokenStore';
+import {
+  accessTokenKey,
+  createApiClient,
+  MemorySecureStore,
+  refreshTokenKey,
+  SecureTokenStore,
+} from '../api';
 import {
   refusedBaseUrl,
   sendJson,

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@kivro/providers';
-import { apiDioProvider, MemorySecureStore, SecureTokenStore, tokenStoreProvider } from '../api';
-import { accessTokenKey, refreshTokenKey } from '../api/tokenStore';
+import { apiDioProvider, MemorySecureStore, SecureTokenStore, tokenStoreProvider   accessTokenKey,
+  refreshTokenKey,
+} from '../api';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../api/localTestServer';
 import { apiBaseUrlProvider, authRepositoryProvider } from '../app/coreProviders';
 import { AppError } from '../errors';
