@@ -1,1 +1,9 @@
-export {};
+export * from './brandGeometry';
+export * from './easing';
+export * from './brandLogoFrame';
+export * from './brandPaint';
+export * from './tunisianFlagGeometry';
+export * from './brandAnimAsset';
+export * from './BrandLogo';
+export * from './BrandSplash';
+export * from './TunisianFlag';

@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fixedAnimationValue, MotionSettingsProvider, motionAllowed } from '../views';
+import { BrandLogo } from './BrandLogo';
+import { BrandSplash } from './BrandSplash';
+
+const renderLogo = (timeline: number, disableAnimations = false) =>
+  render(
+    <MotionSettingsProvider settings={{ ...motionAllowed, disableAnimations }}>
+      <BrandLogo
+        timeline={fixedAnimationValue(timeline)}
+        pulse={fixedAnimationValue(0.5)}
+        exit={fixedAnimationValue(0)}
+      />
+    </MotionSettingsProvider>,
+  );
+
+describe('BrandLogo', () => {
+  it('is one picture named Kivro', () => {
+    renderLogo(1);
+    expect(screen.getByRole('img', { name: 'Kivro' })).toBeInTheDocument();
+  });
+
+  it('draws letters still fading in as white silhouettes, landed ones in colour', () => {
+    const { container } = renderLogo(900 / 1700);
+    const first = container.querySelector('[data-asset="assets/brand/anim/lettre-1.svg"]');
+    const last = container.querySelector('[data-asset="assets/brand/anim/lettre-5.svg"]');
+    expect(first?.tagName).toBe('IMG');
+    expect(last?.tagName).toBe('SPAN');
+    expect(container.querySelectorAll('[data-piece="speed-line"]')).toHaveLength(3);
+  });
+
+  it('shows the last frame, still, when animations are disabled', () => {
+    const { container } = renderLogo(0, true);
+    for (const piece of ['lettre-1', 'lettre-5', 'arabe', 'sac-inverse']) {
+      const element = container.querySelector(`[data-asset="assets/brand/anim/${piece}.svg"]`);
+      expect(element?.tagName).toBe('IMG');
+    }
+    expect(container.querySelector('[data-piece="ring"]')).toBeNull();
+    expect(container.querySelectorAll('[data-piece="speed-line"]')).toHaveLength(3);
+  });
+});
+
+describe('BrandSplash', () => {
+  it('paints the page colour from the left only once the exit has begun', () => {
+    const view = (exit: number) => (
+      <BrandSplash exit={fixedAnimationValue(exit)}>
+        <p>content</p>
+      </BrandSplash>
+    );
+    const { container, rerender } = render(view(0));
+    expect(container.querySelector('[data-piece="wipe"]')).toBeNull();
+    rerender(view(0.6));
+    expect(container.querySelector('[data-piece="wipe"]')).toHaveStyle({ background: '#ffffff' });
+    expect(screen.getByText('content')).toBeInTheDocument();
+  });
+});

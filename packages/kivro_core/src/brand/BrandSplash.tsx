@@ -1,0 +1,45 @@
+import { useRef, type ReactNode } from 'react';
+import { brandBlue, cssColor, white, type Argb } from '../theme';
+import { useAnimationValue, type AnimationValue } from '../views';
+import { wipeRightEdge } from './brandPaint';
+import { useElementWidth } from './useElementWidth';
+
+export interface BrandSplashProps {
+  readonly exit: AnimationValue;
+  /** The colour the page turns to behind the departing mark. */
+  readonly pageBackground?: Argb;
+  readonly children: ReactNode;
+}
+
+/** The brand-blue page behind the start-up mark, wiped to the page colour during the exit. */
+export function BrandSplash({ exit, pageBackground = white, children }: BrandSplashProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const edge = wipeRightEdge(width, useAnimationValue(exit));
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'relative',
+        minHeight: '100%',
+        background: cssColor(brandBlue),
+        overflow: 'hidden',
+      }}
+    >
+      {edge !== undefined && (
+        <div
+          data-piece="wipe"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: Math.max(0, edge),
+            background: cssColor(pageBackground),
+          }}
+        />
+      )}
+      <div style={{ position: 'relative', minHeight: '100%' }}>{children}</div>
+    </div>
+  );
+}
