@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@kivro/providers';
-import { apiDioProvider, MemorySecureStore, SecureTokenStore, tokenStoreProvider   accessTokenKey,
+import {
+  accessTokenKey,
+  apiDioProvider,
+  MemorySecureStore,
   refreshTokenKey,
+  SecureTokenStore,
+  tokenStoreProvider,
 } from '../api';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../api/localTestServer';
 import { apiBaseUrlProvider, authRepositoryProvider } from '../app/coreProviders';
