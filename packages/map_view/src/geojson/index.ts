@@ -23,3 +23,4 @@ export type { BackgroundEncoder, GeoJsonEncodeJob } from './backgroundEncoder';
 export { inProcessBackgroundEncoder } from './backgroundEncoder';
 export type { EncodeWorker } from './workerBackgroundEncoder';
 export { startEncodeWorker, WorkerBackgroundEncoder } from './workerBackgroundEncoder';
+export { defaultBackgroundEncoder, encodeSourceData } from './encodeSourceData';

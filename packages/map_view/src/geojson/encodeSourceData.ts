@@ -1,0 +1,54 @@
+import { BridgeErrorCode, PlatformError } from '../bridge/platformError';
+import { inProcessBackgroundEncoder, type BackgroundEncoder } from './backgroundEncoder';
+import { encodeGeoJson } from './encodeGeoJson';
+import { encodeInBackground } from './encodeInBackground';
+import type { FeatureIds } from './featureIds';
+import type { GeoJsonEncoding } from './geoJsonEncoding';
+import { WorkerBackgroundEncoder } from './workerBackgroundEncoder';
+
+let sharedEncoder: BackgroundEncoder | undefined;
+
+/** One worker for the whole app where workers exist; elsewhere, a copy encoded in place. */
+export function defaultBackgroundEncoder(): BackgroundEncoder {
+  return (sharedEncoder ??=
+    typeof Worker === 'function' ? new WorkerBackgroundEncoder() : inProcessBackgroundEncoder);
+}
+
+function isCopyRefusal(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'DataCloneError';
+}
+
+async function encodeAway(
+  data: unknown,
+  mode: FeatureIds,
+  background: BackgroundEncoder,
+): Promise<GeoJsonEncoding> {
+  try {
+    return await background.encode({ data, mode });
+  } catch (error) {
+    // Data a worker cannot receive (a function among the values) is still encodable here.
+    if (isCopyRefusal(error)) return encodeGeoJson(data, mode);
+    throw error;
+  }
+}
+
+/**
+ * The JSON text of a source's data. Heavy data is encoded on a background worker; data that
+ * is not GeoJSON fails with "INVALID_GEOJSON" and never reaches the native map.
+ */
+export async function encodeSourceData(
+  data: unknown,
+  sourceId: string,
+  mode: FeatureIds,
+  background: BackgroundEncoder = defaultBackgroundEncoder(),
+): Promise<string> {
+  const encoding = encodeInBackground(data)
+    ? await encodeAway(data, mode, background)
+    : encodeGeoJson(data, mode);
+  if (encoding.reason === null) return encoding.text;
+  throw new PlatformError(
+    BridgeErrorCode.invalidGeoJson,
+    `The data for source '${sourceId}' is not GeoJSON: ${encoding.reason}`,
+    encoding.reason,
+  );
+}
