@@ -671,3 +671,147 @@ describe('container', () => {
     expect(onError).toHaveBeenCalledWith(new Error('listener'));
   });
 });
+
+describe('edge cases', () => {
+  it('a change made by a listener is delivered after that listener returns, in order', () => {
+    const other = notifierProvider(() => new Counter(), { name: 'other' });
+    const container = new ProviderContainer();
+    const log: string[] = [];
+    container.listen(counterProvider, (_, next) => {
+      log.push(`counter ${next} start`);
+      container.read(other.notifier).increment();
+      log.push(`other read ${container.read(other)}`);
+      log.push(`counter ${next} end`);
+    });
+    container.listen(counterProvider, (_, next) => log.push(`counter ${next} second`));
+    container.listen(other, (_, next) => log.push(`other ${next}`));
+    container.read(counterProvider.notifier).increment();
+    expect(log).toEqual([
+      'counter 1 start',
+      'other read 1',
+      'counter 1 end',
+      'counter 1 second',
+      'other 1',
+    ]);
+  });
+
+  it('an onDispose that throws does not stop the others; its error reaches the caller', () => {
+    const later = vi.fn();
+    const p = provider(
+      (ref) => {
+        ref.onDispose(() => {
+          throw new Error('cleanup');
+        });
+        ref.onDispose(later);
+        return 1;
+      },
+      { name: 'p' },
+    );
+    const container = new ProviderContainer();
+    container.read(p);
+    expect(() => container.invalidate(p)).toThrow('cleanup');
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(container.read(p)).toBe(1);
+  });
+
+  it('fireImmediately on an error throws it (no subscription left), or hands it to onError', async () => {
+    const failure = new Error('unbound');
+    const unbound = provider<number>(
+      () => {
+        throw failure;
+      },
+      { name: 'unbound', autoDispose: true },
+    );
+    const container = new ProviderContainer();
+    expect(() => container.listen(unbound, () => undefined, { fireImmediately: true })).toThrow(
+      failure,
+    );
+    const onError = vi.fn();
+    const stop = container.listen(unbound, () => undefined, { fireImmediately: true, onError });
+    expect(onError).toHaveBeenCalledWith(failure);
+    stop();
+    await nextTask();
+    expect(container.exists(unbound)).toBe(false);
+  });
+
+  it('listeners hear a provider becoming an error through onError only', () => {
+    const checked = provider(
+      (ref) => {
+        const n = ref.watch(counterProvider);
+        if (n === 1) throw new Error('one');
+        return n;
+      },
+      { name: 'checked' },
+    );
+    const container = new ProviderContainer();
+    const values: number[] = [];
+    const errors: unknown[] = [];
+    container.listen(checked, (_, next) => values.push(next), {
+      onError: (error) => errors.push(error),
+    });
+    const silent = vi.fn();
+    container.listen(checked, silent);
+    const counter = container.read(counterProvider.notifier);
+    counter.increment();
+    counter.increment();
+    expect(errors).toEqual([new Error('one')]);
+    expect(values).toEqual([2]);
+    expect(silent).toHaveBeenCalledTimes(1);
+    expect(silent).toHaveBeenCalledWith(undefined, 2);
+  });
+
+  it('a create function that changes what it watches fails clearly', () => {
+    const meddler = provider(
+      (ref) => {
+        const n = ref.watch(counterProvider);
+        ref.read(counterProvider.notifier).increment();
+        return n;
+      },
+      { name: 'meddler' },
+    );
+    expect(() => new ProviderContainer().read(meddler)).toThrow(
+      'counterProvider changed while meddler was building; a create function or build() must not change what it watches',
+    );
+  });
+
+  it('an async create sees mounted turn false when rebuilt meanwhile', async () => {
+    const gate = deferred<void>();
+    const seen: boolean[] = [];
+    const p = futureProvider(
+      async (ref) => {
+        await gate.promise;
+        seen.push(ref.mounted);
+        return 1;
+      },
+      { name: 'p' },
+    );
+    const container = new ProviderContainer();
+    container.read(p);
+    container.invalidate(p);
+    container.read(p);
+    gate.resolve();
+    await nextTask();
+    expect(seen).toEqual([false, true]);
+    expect(container.read(p)).toEqual(AsyncValue.data(1));
+  });
+
+  it('AsyncValue helpers', async () => {
+    expect(AsyncValue.loading()).toBe(AsyncValue.loading());
+    expect(AsyncValue.loading(AsyncValue.loading())).toEqual({ kind: 'loading', hasValue: false });
+    expect(AsyncValue.loading(AsyncValue.data(3))).toEqual({
+      kind: 'loading',
+      value: 3,
+      hasValue: true,
+    });
+    expect(AsyncValue.error('e', { value: undefined })).toEqual({
+      kind: 'error',
+      error: 'e',
+      value: undefined,
+      hasValue: true,
+    });
+    await expect(AsyncValue.guard(async () => 1)).resolves.toEqual(AsyncValue.data(1));
+    await expect(AsyncValue.guard(() => Promise.reject(new Error('x')))).resolves.toEqual(
+      AsyncValue.error(new Error('x')),
+    );
+  });
+});

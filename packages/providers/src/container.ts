@@ -45,10 +45,9 @@ function err(error: unknown): Result {
 }
 
 function same(a: Result, b: Result | undefined): boolean {
-  if (b === undefined || a.ok !== b.ok) return false;
-  return a.ok
-    ? Object.is(a.value, (b as { value: unknown }).value)
-    : Object.is(a.error, (b as { error: unknown }).error);
+  if (b === undefined) return false;
+  if (a.ok) return b.ok && Object.is(a.value, b.value);
+  return !b.ok && Object.is(a.error, b.error);
 }
 
 function unwrap(result: Result): unknown {
