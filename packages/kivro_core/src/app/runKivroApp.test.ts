@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, provider } from '@kivro/providers';
+import { ProviderContainer, provider, type ProviderListenable } from '@kivro/providers';
 import { AppScope } from '../session';
 import { checkProdHttps } from './checkProdHttps';
 import { appScopeProvider, authRepositoryProvider, clockProvider } from './coreProviders';
@@ -44,7 +44,7 @@ describe('runner overrides', () => {
     container.dispose();
   });
 
-  it.each([
+  it.each<[ProviderListenable<unknown>, string]>([
     [appScopeProvider, 'appScopeProvider is set by runKivroApp()'],
     [authRepositoryProvider, 'authRepositoryProvider is set by runKivroApp()'],
   ])('without the core overrides, reading %s fails', (unbound, message) => {
