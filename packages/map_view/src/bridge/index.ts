@@ -1,1 +1,76 @@
+export {
+  AndroidCartavoPlatform,
+  cameraAnimationMs,
+  type AndroidCartavoPlatformOptions,
+} from './androidCartavoPlatform';
+export { AndroidComposition, AndroidMapSurface, AndroidMapView } from './androidMapView';
+export {
+  defaultBinaryMessenger,
+  setDefaultBinaryMessenger,
+  unconnectedMessenger,
+  type BinaryMessenger,
+  type MessageHandler,
+} from './binaryMessenger';
+export { CartavoMapHostApi, layerSlots, type LayerAddArgs } from './cartavoMapHostApi';
+export type {
+  CartavoPlatform,
+  CreationMap,
+  LayerProperties,
+  NativeMapView,
+  PlatformMapView,
+  TextMapView,
+} from './cartavoPlatform';
+export {
+  channelSuffix,
+  eventChannel,
+  hostApiName,
+  hostChannel,
+  mapEventsApiName,
+  mapViewType,
+} from './channelNames';
+export { checkReply } from './checkReply';
+export { chooseAndroidMapView, creationParamsFromMap } from './creationParams';
+export { EventListenerList, type EventListener } from './eventListenerList';
+export { HostOperation, MapEvent } from './hostOperationNames';
+export { MapBinaryMessenger } from './mapBinaryMessenger';
+export { MapEventListeners } from './mapEventListeners';
+export { setUpMapEvents, type MapEventReceiver } from './mapEvents';
+export {
+  cameraMoveReasonText,
+  CameraMoveReason,
+  dateFromMillis,
+  myLocationTrackingModeText,
+  MyLocationTrackingMode,
+  type FeatureDragEvent,
+  type FeatureEvent,
+  type MapPointEvent,
+  type ScreenPoint,
+  type UserHeadingReport,
+  type UserLocationReport,
+} from './mapEventValues';
+export {
+  createMessengerPair,
+  type MessengerPair,
+  type MessengerPairOptions,
+} from './messengerPair';
+export {
+  isMissingPlatform,
+  MissingCartavoPlatform,
+  operatingSystemName,
+} from './missingCartavoPlatform';
+export {
+  createPlatform,
+  currentPlatformFactory,
+  isCartavoPluginRegistered,
+  registerCartavoPlugin,
+  type PlatformFactory,
+} from './platformFactory';
 export { BridgeErrorCode, PlatformError } from './platformError';
+export {
+  cartavoPluginRegistrant,
+  registerPlatformPlugins,
+  type PluginRegistrant,
+  type RegistrationFailure,
+} from './pluginRegistration';
+export { decodeSourceDataMessage, encodeSourceDataMessage } from './sourceDataMessage';
+export { toCameraUpdateMessage } from './toCameraUpdateMessage';
