@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useAnimationValue, useDisableAnimations, type AnimationValue } from '../views';
+import type { AnimationValue } from '../views/AnimationController';
+import { useDisableAnimations } from '../views/MotionSettingsProvider';
+import { useAnimationValue } from '../views/useAnimationValue';
 import { brandAnimAsset, type BrandPiece } from './brandAnimAsset';
 import { logoHeight, logoWidth } from './brandGeometry';
 import { brandLogoFrame, type PiecePlacement } from './brandLogoFrame';

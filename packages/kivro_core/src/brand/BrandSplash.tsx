@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { brandBlue, cssColor, white, type Argb } from '../theme';
-import { useAnimationValue, type AnimationValue } from '../views';
+import type { AnimationValue } from '../views/AnimationController';
+import { useAnimationValue } from '../views/useAnimationValue';
 import { wipeRightEdge } from './brandPaint';
 import { useElementWidth } from './useElementWidth';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { withOpacity, white } from '../theme';
-import { coreSvgAsset } from '../views';
+import { coreSvgAsset } from '../views/coreSvgAsset';
 import { clamp01 } from './easing';
 
 export type BrandPiece =

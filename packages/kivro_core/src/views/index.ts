@@ -18,3 +18,4 @@ export * from './ContentWidth';
 export * from './coreAssetUrl';
 export * from './coreSvgAsset';
 export * from './AppSpaceHeader';
+export * from './ThemeGallery';
