@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor, type Argb } from './argb';
 import type { AppTheme, BorderSide } from './appTheme';
+import type { TextStyle } from './textStyle';
 import { textStyleCss } from './textStyleCss';
 
 export interface ButtonState {
@@ -62,23 +63,30 @@ export function filledButtonCss(theme: AppTheme, state: ButtonState): CSSPropert
 // Disabled controls without their own disabled colours fade as material ones do.
 const disabledOpacity = 0.38;
 
+/** A button without a fill: its label colour, faded while disabled. */
+function unfilledButtonCss(label: TextStyle, foreground: Argb, disabled: boolean): CSSProperties {
+  return {
+    ...buttonReset,
+    ...textStyleCss(label),
+    borderRadius: 9999,
+    background: 'transparent',
+    color: cssColor(foreground),
+    opacity: disabled ? disabledOpacity : 1,
+    cursor: disabled ? 'default' : 'pointer',
+  };
+}
+
 export function outlinedButtonCss(
   theme: AppTheme,
   state: Pick<ButtonState, 'disabled'>,
 ): CSSProperties {
   const outlined = theme.outlinedButton;
   return {
-    ...buttonReset,
-    ...textStyleCss(outlined.label),
+    ...unfilledButtonCss(outlined.label, outlined.foreground, state.disabled),
     width: '100%',
     minHeight: outlined.minHeight,
     padding: '0 24px',
-    borderRadius: 9999,
-    background: 'transparent',
     border: borderCss(outlined.border),
-    color: cssColor(outlined.foreground),
-    opacity: state.disabled ? disabledOpacity : 1,
-    cursor: state.disabled ? 'default' : 'pointer',
   };
 }
 
@@ -88,16 +96,10 @@ export function textButtonCss(
 ): CSSProperties {
   const text = theme.textButton;
   return {
-    ...buttonReset,
-    ...textStyleCss(text.label),
+    ...unfilledButtonCss(text.label, text.foreground, state.disabled),
     minWidth: text.minWidth,
     minHeight: text.minHeight,
     padding: '0 12px',
-    borderRadius: 9999,
-    background: 'transparent',
-    color: cssColor(text.foreground),
-    opacity: state.disabled ? disabledOpacity : 1,
-    cursor: state.disabled ? 'default' : 'pointer',
   };
 }
 
