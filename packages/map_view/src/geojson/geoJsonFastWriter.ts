@@ -67,6 +67,9 @@ function objectPrototypeIsClean(): boolean {
  * It expects well-formed data and gives up (answers `undefined`) at the first thing it does
  * not expect, so the caller can take the careful road, which also explains the rejection.
  * Whatever it does write equals the careful road's text.
+ *
+ * The member loops are written out in each method on purpose: a shared helper taking a
+ * callback per map cost a visible share of the time on large collections.
  */
 export class GeoJsonFastWriter {
   private buffer = new Uint8Array(initialCapacity);
