@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 // The API base URL is fixed per build. "local" is the build that npm start and the
 // end-to-end journeys serve from the mock platform on this machine.
@@ -14,6 +17,17 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     define: { __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl) },
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: {
+        // The component gallery ships only in the local build, for screenshots.
+        input:
+          mode === 'local'
+            ? { main: page('index.html'), gallery: page('gallery.html') }
+            : { main: page('index.html') },
+      },
+    },
   };
 });
