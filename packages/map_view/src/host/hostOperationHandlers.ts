@@ -1,0 +1,152 @@
+import { HostOperation, PlatformError } from '../bridge';
+import {
+  PgCameraPosition,
+  PgLatLng,
+  PgMapOptions,
+  type CodecValue,
+  type PgCameraUpdate,
+} from '../codec';
+import { applyCameraUpdate } from './applyCameraUpdate';
+import { HostErrorCode, type MapModel } from './mapModel';
+import { LayerKind, type CameraState } from './mapModelState';
+import { RequestArgs } from './requestArgs';
+
+/** What an operation may ask of the view beyond its model. */
+export interface HostOperationContext {
+  readonly model: MapModel;
+  /** The map has been waited for: style-loaded events may go out from now on. */
+  markMapReady(): void;
+  /** The style text changed: the view loads the new style. */
+  loadStyle(url: string | null): void;
+  /** The camera was moved by an operation (not by a gesture). */
+  cameraMoved(): void;
+}
+
+/** Handles one decoded request and gives the result item of the reply (null for none). */
+type OperationHandler = (request: CodecValue, context: HostOperationContext) => CodecValue;
+
+export function cameraMessage(camera: CameraState): PgCameraPosition {
+  return new PgCameraPosition({
+    bearing: camera.bearing,
+    target: new PgLatLng({ latitude: camera.target.latitude, longitude: camera.target.longitude }),
+    tilt: camera.tilt,
+    zoom: camera.zoom,
+  });
+}
+
+function isFiniteCamera(camera: CameraState): boolean {
+  return [
+    camera.bearing,
+    camera.tilt,
+    camera.zoom,
+    camera.target.latitude,
+    camera.target.longitude,
+  ].every(Number.isFinite);
+}
+
+function moveCamera(update: PgCameraUpdate, { model, cameraMoved }: HostOperationContext): boolean {
+  const { camera, options, viewport } = model.state;
+  const next = applyCameraUpdate(camera, update, options, viewport);
+  // A NaN or infinite number would leave the map nowhere; the native map refuses it too.
+  if (!isFiniteCamera(next)) {
+    throw new PlatformError(
+      HostErrorCode.invalidArgument,
+      `Cannot move the camera with ${update.toString()}.`,
+    );
+  }
+  model.setCamera(next);
+  cameraMoved();
+  return true;
+}
+
+function noArguments(operation: string, request: CodecValue): void {
+  if (request !== null) RequestArgs.of(operation, request, 0);
+}
+
+function layerAdd(kind: LayerKind, operation: string): OperationHandler {
+  return (request, { model }) => {
+    const args = RequestArgs.of(operation, request, 9);
+    model.addLayer({
+      id: args.text(1),
+      kind,
+      sourceId: args.text(0),
+      interactive: args.bool(7),
+      properties: args.textKeyedMap(8),
+    });
+    return null;
+  };
+}
+
+export const hostOperationHandlers: Readonly<Record<HostOperation, OperationHandler>> = {
+  mapWaitForMap: (request, context) => {
+    noArguments(HostOperation.mapWaitForMap, request);
+    context.markMapReady();
+    return null;
+  },
+  mapUpdate: (request, context) => {
+    const options = RequestArgs.of(HostOperation.mapUpdate, request, 1).message(
+      0,
+      PgMapOptions.descriptor,
+    );
+    const { model } = context;
+    const styleBefore = model.state.style.url;
+    model.applyOptions(options);
+    if (options.styleString !== null && options.styleString !== styleBefore) {
+      context.loadStyle(options.styleString);
+    }
+    return cameraMessage(model.state.camera);
+  },
+  cameraMove: (request, context) =>
+    moveCamera(RequestArgs.of(HostOperation.cameraMove, request, 1).cameraUpdate(0), context),
+  cameraAnimate: (request, context) => {
+    const args = RequestArgs.of(HostOperation.cameraAnimate, request, 2);
+    args.int(1);
+    // The model keeps where the camera ends; drawing the way there is the renderer's part.
+    return moveCamera(args.cameraUpdate(0), context);
+  },
+  styleAddImage: (request, { model }) => {
+    const args = RequestArgs.of(HostOperation.styleAddImage, request, 5);
+    const bytes = args.bytes(1);
+    const pixelRatio = args.double(4);
+    if (args.int(2) !== BigInt(bytes.length)) {
+      throw new PlatformError(
+        HostErrorCode.invalidArgument,
+        'The byte count does not match the image.',
+      );
+    }
+    if (!(pixelRatio > 0 && Number.isFinite(pixelRatio))) {
+      throw new PlatformError(
+        HostErrorCode.invalidArgument,
+        `The pixel ratio ${pixelRatio} is not usable.`,
+      );
+    }
+    model.addImage({ name: args.text(0), bytes, pixelRatio, sdf: args.bool(3) });
+    return null;
+  },
+  styleGetSourceIds: (request, { model }) => {
+    noArguments(HostOperation.styleGetSourceIds, request);
+    return model.sourceIds();
+  },
+  styleRemoveLayer: (request, { model }) => {
+    model.removeLayer(RequestArgs.of(HostOperation.styleRemoveLayer, request, 1).text(0));
+    return null;
+  },
+  styleRemoveSource: (request, { model }) => {
+    model.removeSource(RequestArgs.of(HostOperation.styleRemoveSource, request, 1).text(0));
+    return null;
+  },
+  sourceAddGeoJson: (request, { model }) => {
+    const args = RequestArgs.of(HostOperation.sourceAddGeoJson, request, 2);
+    model.addSource(args.text(0), args.text(1));
+    return null;
+  },
+  sourceSetGeoJson: (request, { model }) => {
+    const args = RequestArgs.of(HostOperation.sourceSetGeoJson, request, 2);
+    model.setSourceData(args.text(0), args.text(1));
+    return null;
+  },
+  lineLayerAdd: layerAdd(LayerKind.line, HostOperation.lineLayerAdd),
+  symbolLayerAdd: layerAdd(LayerKind.symbol, HostOperation.symbolLayerAdd),
+  circleLayerAdd: layerAdd(LayerKind.circle, HostOperation.circleLayerAdd),
+  fillLayerAdd: layerAdd(LayerKind.fill, HostOperation.fillLayerAdd),
+};
