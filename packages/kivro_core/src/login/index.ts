@@ -1,1 +1,14 @@
-export {};
+export * from './loginStep';
+export * from './loginStatus';
+export * from './phoneLoginState';
+export * from './isTunisianMobile';
+export * from './phoneLoginController';
+export * from './phoneText';
+export * from './phoneNumberFormatter';
+export * from './resendWait';
+export * from './PhoneNumberField';
+export * from './OtpDigitCell';
+export * from './OtpCodeField';
+export * from './ResendCodeCountdown';
+export * from './LogoutButton';
+export * from './PhoneLoginScreen';

@@ -1,0 +1,111 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import { TunisianFlag } from '../brand';
+import { useKivroLocalizations } from '../l10n';
+import { cssColor, inputFieldCss, textStyleCss, useAppTheme, useBrandPalette } from '../theme';
+import { formatPhoneInput } from './phoneNumberFormatter';
+
+export interface PhoneNumberFieldProps {
+  readonly id: string;
+  readonly value: string;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+  readonly enabled: boolean;
+  readonly loading: boolean;
+  readonly showError: boolean;
+  /** Called with the grouped text after each edit that changes it. */
+  readonly onChanged: (text: string) => void;
+  /** The keyboard's "done". */
+  readonly onSubmitted: () => void;
+}
+
+const fieldHeight = 62;
+/** The outline is drawn inside the field's inset, as on the other inputs. */
+const outlineWidth = 2;
+
+/** The "+216" prefix and the national number, grouped 2-3-3 as it is typed or pasted. */
+export function PhoneNumberField({
+  id,
+  value,
+  inputRef,
+  enabled,
+  loading,
+  showError,
+  onChanged,
+  onSubmitted,
+}: PhoneNumberFieldProps) {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const l10n = useKivroLocalizations();
+  const [focused, setFocused] = useState(false);
+  const [edits, setEdits] = useState(0);
+
+  // After every edit the caret goes to the end, even when grouping gave back the same text.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (edits === 0 || input === null || document.activeElement !== input) return;
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, [edits, inputRef]);
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div
+        role="img"
+        aria-label={l10n.tunisiaDialCode}
+        dir="ltr"
+        style={{
+          boxSizing: 'border-box',
+          height: fieldHeight,
+          minWidth: 96,
+          padding: '0 12px',
+          borderRadius: 14,
+          background: cssColor(palette.fill),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+          flexShrink: 0,
+        }}
+      >
+        <TunisianFlag width={22} />
+        <span style={textStyleCss(theme.textTheme.titleMedium)}>+216</span>
+      </div>
+      <input
+        id={id}
+        ref={inputRef}
+        className="kivro-phone-input"
+        type="tel"
+        inputMode="tel"
+        enterKeyHint="done"
+        autoComplete="tel-national"
+        dir="ltr"
+        placeholder={l10n.phoneHint}
+        value={value}
+        disabled={!enabled}
+        autoFocus={enabled}
+        readOnly={loading}
+        aria-invalid={showError || undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => {
+          const text = formatPhoneInput(event.currentTarget.value);
+          setEdits((count) => count + 1);
+          if (text !== value) onChanged(text);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onSubmitted();
+        }}
+        style={{
+          ...inputFieldCss(theme, { focused: focused && enabled, error: showError }),
+          ...textStyleCss(theme.textTheme.titleLarge),
+          fontSize: 18,
+          fontWeight: 600,
+          flex: 1,
+          minWidth: 0,
+          height: fieldHeight,
+          padding: `${19 - outlineWidth}px ${16 - outlineWidth}px`,
+        }}
+      />
+    </div>
+  );
+}
