@@ -77,6 +77,29 @@ describe('StartupFlow', () => {
     expect(flow.exit.isAnimating).toBe(false);
   });
 
+  it.each([
+    [
+      'a remount before the first frame',
+      async (flow: StartupFlow) => {
+        flow.unmount();
+        flow.mount(true);
+        await settle(courier);
+      },
+    ],
+    ['a session known before the first frame', () => settle(null)],
+  ])(
+    'with animations disabled, %s still marks the intro and plays no exit',
+    async (_, meanwhile) => {
+      const flow = start({ disableAnimations: true });
+      await meanwhile(flow);
+      expect(flow.snapshot.exitStarted).toBe(false);
+      play(600);
+      expect(introShown()).toBe(true);
+      expect(flow.exit.value).toBe(0);
+      expect(flow.exit.isAnimating).toBe(false);
+    },
+  );
+
   it('waits for the intro before exiting when the session is known early', async () => {
     const flow = start();
     play(500);

@@ -22,6 +22,8 @@ export class StartupFlow {
   private readonly listeners = new Set<() => void>();
   private mounted = false;
   private disableAnimations = false;
+  /** The intro was skipped (animations off, or shown earlier in this run): no exit will play. */
+  private introSkipped = false;
   private detachers: (() => void)[] = [];
   private exitListener: (() => void) | undefined;
 
@@ -57,6 +59,9 @@ export class StartupFlow {
       this.resumeExit();
     } else if (!this.snapshotValue.introFinished) {
       this.firstDependencies();
+    } else if (this.introSkipped) {
+      // A remount (StrictMode's second mount) must not lose the mark that the unmount cancelled.
+      this.markShownAfterFrame();
     } else {
       this.onSessionState(this.container.read(sessionControllerProvider));
     }
@@ -84,8 +89,13 @@ export class StartupFlow {
       this.intro.forward();
       return;
     }
+    this.introSkipped = true;
     this.intro.value = 1;
     this.update({ introFinished: true });
+    this.markShownAfterFrame();
+  }
+
+  private markShownAfterFrame(): void {
     const frame = this.scheduler.requestFrame(() => {
       if (this.mounted) this.markShown();
     });
@@ -100,7 +110,8 @@ export class StartupFlow {
       return;
     }
     if (this.pulse.isAnimating) this.pulse.value = 0;
-    if (state.kind === 'data' && !this.container.read(startupIntroProvider)) {
+    // A skipped intro has no exit, even when the session is known before the first frame.
+    if (state.kind === 'data' && !this.introSkipped && !this.container.read(startupIntroProvider)) {
       this.update({ exitStarted: true });
       this.exit.forward(0);
       this.resumeExit();
