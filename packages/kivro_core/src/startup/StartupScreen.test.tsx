@@ -41,7 +41,19 @@ describe('StartupScreen', () => {
       screen.getByText('Pas de connexion. Vérifiez votre réseau puis réessayez.'),
     ).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    // The theme's filled button, recoloured: full width, 56 high, a pill, label 17 bold.
+    const retry = screen.getByRole('button', { name: 'Réessayer' });
+    expect(retry).toHaveStyle({
+      width: '100%',
+      minHeight: '56px',
+      borderRadius: '9999px',
+      fontSize: '17px',
+      fontWeight: '700',
+      background: '#ffffff',
+      color: '#2148ff',
+    });
+
+    await userEvent.click(retry);
     await act(async () => {});
 
     expect(FlakySession.builds).toBe(2);

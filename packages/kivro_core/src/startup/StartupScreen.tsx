@@ -4,7 +4,7 @@ import { BrandLogo, BrandSplash } from '../brand';
 import { AppError } from '../errors';
 import { appErrorMessage, useKivroLocalizations } from '../l10n';
 import { sessionControllerProvider, type Session } from '../session';
-import { brandBlue, cssColor, textStyleCss, useAppTheme } from '../theme';
+import { brandBlue, cssColor, filledButtonCss, textStyleCss, useAppTheme, white } from '../theme';
 import { useDisableAnimations } from '../views';
 import { CrossFade } from './CrossFade';
 import { StartupFlow } from './startupFlow';
@@ -95,6 +95,7 @@ function StatusArea({
           flexDirection: 'column',
           alignItems: 'center',
           textAlign: 'center',
+          width: '100%',
         }}
       >
         <p style={{ ...textStyleCss(theme.textTheme.titleMedium), color: '#FFFFFF', margin: 0 }}>
@@ -144,6 +145,7 @@ function StatusArea({
   );
 }
 
+/** The theme's filled button, white with a brand-blue label on the blue page. */
 function RetryButton({ label }: { label: string }) {
   const container = useContainer();
   const theme = useAppTheme();
@@ -152,16 +154,10 @@ function RetryButton({ label }: { label: string }) {
       type="button"
       onClick={() => container.read(sessionControllerProvider.notifier).retry()}
       style={{
-        ...textStyleCss(theme.textTheme.labelLarge),
+        ...filledButtonCss(theme, { disabled: false, pressed: false }),
         marginTop: 24,
-        minHeight: 48,
-        padding: '0 24px',
-        border: 'none',
-        borderRadius: 14,
-        background: '#FFFFFF',
+        background: cssColor(white),
         color: cssColor(brandBlue),
-        fontWeight: 600,
-        cursor: 'pointer',
       }}
     >
       {label}
