@@ -54,7 +54,12 @@ export function OtpCodeField({
 
   return (
     <div style={{ position: 'relative', height: 62 }}>
-      <div dir="ltr" aria-hidden="true" style={{ display: 'flex', gap: 12, height: '100%' }}>
+      <div
+        data-testid="otp-cells"
+        dir="ltr"
+        aria-hidden="true"
+        style={{ display: 'flex', gap: 12, height: '100%' }}
+      >
         {Array.from({ length: otpCodeLength }, (_, i) => (
           <OtpDigitCell
             key={i}
