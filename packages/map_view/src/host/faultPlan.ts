@@ -16,6 +16,7 @@ export class FaultPlan {
   private readonly failures = new Map<HostOperation, { failure: HostFailure; remaining: number }>();
   private readonly overrides = new Map<HostOperation, ReplyOverride[]>();
   private readonly delays = new Map<HostOperation | 'all', number>();
+  private readonly nextDelays = new Map<HostOperation, number[]>();
 
   /** The next `times` requests of the operation are answered with this error. */
   failNext(operation: HostOperation, failure: HostFailure, times = 1): void {
@@ -38,7 +39,13 @@ export class FaultPlan {
     else this.delays.delete(operation);
   }
 
+  /** Only the next reply of the operation waits this long. */
+  delayNextReply(operation: HostOperation, milliseconds: number): void {
+    this.nextDelays.set(operation, [...(this.nextDelays.get(operation) ?? []), milliseconds]);
+  }
+
   clear(): void {
+    this.nextDelays.clear();
     this.failures.clear();
     this.overrides.clear();
     this.delays.clear();
@@ -59,6 +66,10 @@ export class FaultPlan {
   }
 
   delayOf(operation: HostOperation): number {
+    const queue = this.nextDelays.get(operation);
+    const next = queue?.shift();
+    if (queue?.length === 0) this.nextDelays.delete(operation);
+    if (next !== undefined) return next;
     return this.delays.get(operation) ?? this.delays.get('all') ?? 0;
   }
 }

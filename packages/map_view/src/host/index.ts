@@ -24,3 +24,4 @@ export {
   type Viewport,
 } from './mapModelState';
 export { sharedMapHost } from './sharedMapHost';
+export { openConnectedMap, type ConnectedMap, type ConnectedMapOptions } from './connectedMap';
