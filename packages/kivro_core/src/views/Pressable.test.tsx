@@ -32,6 +32,8 @@ describe('Pressable', () => {
     expect(button.style.transform).toBe('scale(1)');
     await userEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // Nothing of the click reaches the action (an optional parameter would take it).
+    expect(onTap).toHaveBeenCalledWith();
   });
 
   it('runs the action from the keyboard', async () => {

@@ -39,7 +39,8 @@ export function Pressable({
       aria-label={semanticsLabel}
       aria-disabled={enabled ? undefined : true}
       tabIndex={enabled ? 0 : undefined}
-      onClick={onTap}
+      // The action gets no argument: the click event is ours, not the caller's.
+      onClick={onTap && (() => onTap())}
       onKeyDown={enabled ? onKeyDown : undefined}
       {...handlers}
       style={{

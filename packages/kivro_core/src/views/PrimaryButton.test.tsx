@@ -9,6 +9,7 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton label="Continuer" loading={false} onPressed={onPressed} />);
     await userEvent.click(screen.getByRole('button', { name: 'Continuer' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPressed).toHaveBeenCalledWith();
   });
 
   it('shows a ring named by the label while loading, and still runs a given action', async () => {

@@ -18,7 +18,7 @@ export function PrimaryButton({ label, loading, onPressed }: PrimaryButtonProps)
     <button
       type="button"
       disabled={disabled}
-      onClick={onPressed}
+      onClick={onPressed && (() => onPressed())}
       {...handlers}
       style={filledButtonCss(theme, { disabled, pressed })}
     >
