@@ -188,6 +188,24 @@ describe('ApiAuthRepository.restoreSession', () => {
     await expect(repository.restoreSession()).rejects.toBeInstanceOf(ApiFormatError);
     expect(store.snapshot()).toEqual(storedPair);
   });
+
+  it.each<[string, Answer, string]>([
+    ['the probe answers 500', json(500), 'server_error'],
+    ['the probe answers 200', json(200), 'malformed'],
+  ])('reads a malformed phone only after the probe: %s', async (_, probe, outcome) => {
+    routes = {
+      '/auth/me': json(200, { scope: 'driver', user_id: 42, phone: 216 }),
+      '/driver/registration': probe,
+    };
+    const { repository, store, sent } = setUp();
+    const seen = await repository.restoreSession().then(
+      (result) => (result.kind === 'err' ? result.error.code : 'ok'),
+      (error: unknown) => (error instanceof ApiFormatError ? 'malformed' : 'other failure'),
+    );
+    expect(seen).toBe(outcome);
+    expect(sent().map((r) => r.path)).toEqual(['/auth/me', '/driver/registration']);
+    expect(store.snapshot()).toEqual(storedPair);
+  });
 });
 
 describe('ApiAuthRepository.verifyOtp', () => {

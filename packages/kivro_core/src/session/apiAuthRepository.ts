@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { skipAuthOptions, type TokenStore } from '../api';
 import { AppError, Err, guardApiCall, Ok, type Result } from '../errors';
 import { appScopeWireName, type AppScope } from './appScope';
-import { checkOtpRequestAnswer, readMeAnswer, readVerifyAnswer } from './authAnswers';
+import { checkOtpRequestAnswer, readMeAnswer, readMePhone, readVerifyAnswer } from './authAnswers';
 import type { AuthRepository, OtpRequestResult } from './authRepository';
 import type { Session } from './session';
 import { tunisianE164 } from './tunisianE164';
@@ -23,16 +23,16 @@ export class ApiAuthRepository implements AuthRepository {
 
     const me = await guardApiCall(() => this.client.get<unknown>('/auth/me'));
     if (me.kind === 'err') return this.restoreFailed(me.error);
-    const answer = readMeAnswer(me.value.data, appScopeWireName[this.scope]);
-    if (answer.kind === 'otherScope') return this.signedOut();
+    const read = readMeAnswer(me.value.data, appScopeWireName[this.scope]);
+    if (read.kind === 'otherScope') return this.signedOut();
 
     const hasProfile = await this.probeRegistration();
     if (hasProfile.kind === 'err') return this.restoreFailed(hasProfile.error);
     return new Ok({
-      userId: answer.userId,
+      userId: read.userId,
       scope: this.scope,
       hasProfile: hasProfile.value,
-      phone: answer.phone,
+      phone: readMePhone(read.answer),
     });
   }
 

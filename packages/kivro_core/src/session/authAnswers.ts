@@ -2,6 +2,7 @@ import type { AuthTokens } from '../api';
 import {
   ApiFormatError,
   readInt,
+  type JsonObject,
   readJsonObject,
   readOptionalBool,
   readOptionalString,
@@ -11,16 +12,20 @@ import {
 /** "/auth/me": the scope decides first, so a foreign account's answer needs no other member. */
 export type MeAnswer =
   | { readonly kind: 'otherScope' }
-  | { readonly kind: 'scope'; readonly userId: number; readonly phone: string | null };
+  | { readonly kind: 'scope'; readonly userId: number; readonly answer: JsonObject };
 
 export function readMeAnswer(body: unknown, scopeWireName: string): MeAnswer {
   const answer = readJsonObject(body);
   if (answer['scope'] !== scopeWireName) return { kind: 'otherScope' };
-  return {
-    kind: 'scope',
-    userId: readInt(answer, 'user_id'),
-    phone: readOptionalString(answer, 'phone') ?? null,
-  };
+  return { kind: 'scope', userId: readInt(answer, 'user_id'), answer };
+}
+
+/**
+ * The phone of "/auth/me", read once the registration probe has answered: a failed probe
+ * decides the restore before a malformed phone does.
+ */
+export function readMePhone(answer: JsonObject): string | null {
+  return readOptionalString(answer, 'phone') ?? null;
 }
 
 export interface VerifyAnswer {
