@@ -13,11 +13,13 @@ export const tokenStoreProvider = provider<TokenStore>(
 
 /** The main API client; kept for the whole run, closed (not forced) when disposed. */
 export function buildApiClient(ref: Ref): AxiosInstance {
+  // Both look their notifier up when called, not now, through the provider's own reference.
+  const markAccountBlocked = (): void => ref.read(accountBlockedProvider.notifier).block();
+  const bumpSessionExpiry = (): void => ref.read(sessionExpiryProvider.notifier).bump();
   const client = createApiClient({
     baseUrl: ref.watch(apiBaseUrlProvider),
-    // Looked up when called, not now, through the provider's own reference.
-    onAccountBlocked: () => ref.read(accountBlockedProvider.notifier).block(),
-    onSessionExpired: () => ref.read(sessionExpiryProvider.notifier).bump(),
+    onAccountBlocked: markAccountBlocked,
+    onSessionExpired: bumpSessionExpiry,
     tokenStore: ref.watch(tokenStoreProvider),
   });
   ref.onDispose(() => closeApiClient(client));
