@@ -98,11 +98,12 @@ describe('failures without an answer', () => {
   it.each([
     [
       'a refused connection',
-      async () => failureOf(axios.get(`${await refusedBaseUrl()}/driver/home`)),
       'network_error',
+      async () => failureOf(axios.get(`${await refusedBaseUrl()}/driver/home`)),
     ],
     [
       'a request cancelled by its owner',
+      'cancelled',
       async () => {
         const owner = new AbortController();
         const call = failureOf(client.get('/silent', { signal: owner.signal }));
@@ -110,10 +111,10 @@ describe('failures without an answer', () => {
         owner.abort();
         return call;
       },
-      'cancelled',
     ],
     [
       'a time-out',
+      'timeout',
       async () => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
         const call = failureOf(
@@ -123,10 +124,10 @@ describe('failures without an answer', () => {
         await vi.advanceTimersByTimeAsync(5000);
         return call;
       },
-      'timeout',
     ],
     [
       'an untrusted certificate',
+      'bad_certificate',
       async () => {
         const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }]);
         const tlsServer = await startLocalTestServer(
@@ -139,9 +140,8 @@ describe('failures without an answer', () => {
           await tlsServer.close();
         }
       },
-      'bad_certificate',
     ],
-  ])('%s gives %s without status', async (_case, fail, code) => {
+  ])('%s gives %s without status', async (_case, code, fail) => {
     const failure = await fail();
     const error = appErrorFromTransportError(failure);
     expect([error.code, error.status, error.details]).toEqual([code, null, {}]);
