@@ -18,11 +18,13 @@ import {
 import { CameraPosition, LatLng } from '../geo';
 import type { BinaryMessenger, MessageHandler } from './binaryMessenger';
 import { channelSuffix, eventChannel } from './channelNames';
+import type { EventListenerList } from './eventListenerList';
 import { MapEvent } from './hostOperationNames';
 import type { MapEventListeners } from './mapEventListeners';
 import {
   CameraMoveReason,
   dateFromMillis,
+  type MapPointEvent,
   type MyLocationTrackingMode,
   type ScreenPoint,
   type UserLocationReport,
@@ -81,6 +83,22 @@ const message = (descriptor: MessageDescriptor, optional = false) => ({
   kind: descriptor,
   optional,
 });
+
+function pointEvent(
+  event: MapEvent,
+  listeners: (receiver: MapEventReceiver) => EventListenerList<MapPointEvent>,
+): EventSpec {
+  return {
+    event,
+    args: [message(PgScreenPoint.descriptor), message(PgLatLng.descriptor)],
+    run: (receiver, [at, where]) => {
+      listeners(receiver).call({
+        point: point(at as PgScreenPoint),
+        latLng: latLng(where as PgLatLng),
+      });
+    },
+  };
+}
 
 // The arguments were checked against `args` before `run`, so the casts below only name them.
 const eventSpecs: readonly EventSpec[] = [
@@ -145,26 +163,8 @@ const eventSpecs: readonly EventSpec[] = [
       receiver.styleLoadedListeners.call();
     },
   },
-  {
-    event: MapEvent.mapOnMapClick,
-    args: [message(PgScreenPoint.descriptor), message(PgLatLng.descriptor)],
-    run: (receiver, [at, where]) => {
-      receiver.mapClickListeners.call({
-        point: point(at as PgScreenPoint),
-        latLng: latLng(where as PgLatLng),
-      });
-    },
-  },
-  {
-    event: MapEvent.mapOnMapLongClick,
-    args: [message(PgScreenPoint.descriptor), message(PgLatLng.descriptor)],
-    run: (receiver, [at, where]) => {
-      receiver.mapLongClickListeners.call({
-        point: point(at as PgScreenPoint),
-        latLng: latLng(where as PgLatLng),
-      });
-    },
-  },
+  pointEvent(MapEvent.mapOnMapClick, (receiver) => receiver.mapClickListeners),
+  pointEvent(MapEvent.mapOnMapLongClick, (receiver) => receiver.mapLongClickListeners),
   {
     event: MapEvent.mapOnCameraTrackingChanged,
     args: [{ kind: 'trackingMode' }],

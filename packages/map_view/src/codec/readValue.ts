@@ -4,44 +4,9 @@ import { enumerationsByTag, messageDescriptorsByTag } from './messageRegistry';
 import type { PgEnumeration } from './pgEnumeration';
 import type { MessageDescriptor } from './pgMessage';
 import type { ReadBuffer } from './readBuffer';
+import { readTypedList } from './typedLists';
 import { valueText } from './valueText';
 import { maxNesting, StandardTag } from './wireTags';
-
-function readTypedList(buffer: ReadBuffer, tag: number): CodecValue | undefined {
-  switch (tag) {
-    case StandardTag.uint8List:
-      return buffer.getBytes(buffer.getSize());
-    case StandardTag.int32List:
-    case StandardTag.float32List: {
-      const count = buffer.getSize();
-      buffer.alignTo(4);
-      buffer.require(count * 4);
-      const list = tag === StandardTag.int32List ? new Int32Array(count) : new Float32Array(count);
-      const read =
-        tag === StandardTag.int32List ? () => buffer.getInt32() : () => buffer.getFloat32();
-      for (let i = 0; i < count; i++) list[i] = read();
-      return list;
-    }
-    case StandardTag.int64List: {
-      const count = buffer.getSize();
-      buffer.alignTo(8);
-      buffer.require(count * 8);
-      const list = new BigInt64Array(count);
-      for (let i = 0; i < count; i++) list[i] = buffer.getInt64();
-      return list;
-    }
-    case StandardTag.float64List: {
-      const count = buffer.getSize();
-      buffer.alignTo(8);
-      buffer.require(count * 8);
-      const list = new Float64Array(count);
-      for (let i = 0; i < count; i++) list[i] = buffer.getFloat64();
-      return list;
-    }
-    default:
-      return undefined;
-  }
-}
 
 function readContainer(buffer: ReadBuffer, tag: number, depth: number): CodecValue {
   const count = buffer.getSize();

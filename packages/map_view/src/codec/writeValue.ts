@@ -1,6 +1,7 @@
 import { ArgumentError } from '../errors';
 import { PgEnumValue } from './pgEnumeration';
 import { PgMessage } from './pgMessage';
+import { writeTypedList } from './typedLists';
 import { valueText } from './valueText';
 import { int64Max, int64Min, maxNesting, StandardTag } from './wireTags';
 import type { WriteBuffer } from './writeBuffer';
@@ -19,37 +20,6 @@ function writeInt64(buffer: WriteBuffer, value: bigint): void {
   if (value < int64Min || value > int64Max) refuse(value);
   buffer.putUint8(StandardTag.int64);
   buffer.putInt64(value);
-}
-
-function writeTypedList(buffer: WriteBuffer, value: unknown): boolean {
-  if (value instanceof Uint8Array) {
-    buffer.putUint8(StandardTag.uint8List);
-    buffer.putSize(value.length);
-    buffer.putBytes(value);
-  } else if (value instanceof Int32Array) {
-    buffer.putUint8(StandardTag.int32List);
-    buffer.putSize(value.length);
-    buffer.alignTo(4);
-    for (const item of value) buffer.putInt32(item);
-  } else if (value instanceof BigInt64Array) {
-    buffer.putUint8(StandardTag.int64List);
-    buffer.putSize(value.length);
-    buffer.alignTo(8);
-    for (const item of value) buffer.putInt64(item);
-  } else if (value instanceof Float64Array) {
-    buffer.putUint8(StandardTag.float64List);
-    buffer.putSize(value.length);
-    buffer.alignTo(8);
-    for (const item of value) buffer.putFloat64(item);
-  } else if (value instanceof Float32Array) {
-    buffer.putUint8(StandardTag.float32List);
-    buffer.putSize(value.length);
-    buffer.alignTo(4);
-    for (const item of value) buffer.putFloat32(item);
-  } else {
-    return false;
-  }
-  return true;
 }
 
 function writeList(buffer: WriteBuffer, items: readonly unknown[], depth: number): void {
