@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-// Journeys run the local build served by the mock platform, in a phone-sized viewport.
-// The local build's API base URL is https://localhost:4443/api/v1, so the port is fixed.
+// Journeys run the mock build served by the mock platform, in a phone-sized viewport.
+// The mock build's API base URL is https://localhost:4443/api/v1, so the port is fixed.
 const chromium = findChromium();
 const runningAsRoot = process.getuid?.() === 0;
 

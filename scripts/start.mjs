@@ -1,7 +1,7 @@
 // npm start: builds the app against the mock platform, then serves both over https.
 import { spawn, spawnSync } from 'node:child_process';
 
-const build = spawnSync('npm', ['run', 'build:local', '-w', 'apps/livreur'], { stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build:mock', '-w', 'apps/livreur'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(

@@ -57,7 +57,7 @@ if (unit) {
   failed += 1;
 }
 
-const built = step('build', 'npm', ['run', 'build:local', '-w', 'apps/livreur']);
+const built = step('build', 'npm', ['run', 'build:mock', '-w', 'apps/livreur']);
 
 const chromium = findChromium();
 if (!chromium) {

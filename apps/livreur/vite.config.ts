@@ -2,13 +2,17 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+function pages(names: readonly string[]): Record<string, string> {
+  return Object.fromEntries(
+    names.map((name) => [name.replace('.html', ''), fileURLToPath(new URL(name, import.meta.url))]),
+  );
+}
 
-// The API base URL is fixed per build. "local" is the build that npm start and the
+// The API base URL is fixed per build. "mock" is the build that npm start and the
 // end-to-end journeys serve from the mock platform on this machine.
 const apiBaseUrls: Record<string, string> = {
   production: 'https://api.kivro.tn/api/v1',
-  local: 'https://localhost:4443/api/v1',
+  mock: 'https://localhost:4443/api/v1',
 };
 
 export default defineConfig(({ mode }) => {
@@ -22,11 +26,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       rollupOptions: {
-        // The component gallery ships only in the local build, for screenshots.
-        input:
-          mode === 'local'
-            ? { main: page('index.html'), gallery: page('gallery.html') }
-            : { main: page('index.html') },
+        // The component gallery ships only in the mock build, for screenshots.
+        input: pages(mode === 'mock' ? ['index.html', 'gallery.html'] : ['index.html']),
       },
     },
   };

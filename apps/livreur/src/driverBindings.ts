@@ -1,9 +1,20 @@
 import type { Override } from '@kivro/providers';
+import { PhoneLoginScreen, routePagesProvider, StartupScreen } from '@kivro/kivro_core';
+import { HomePage } from './home/HomePage';
+import { SignupPage } from './onboarding/SignupPage';
 
 /**
- * The driver application's service bindings, in the order the runner receives them after
- * its own two. Each service is created lazily on its first read.
+ * The driver application's bindings, in the order the runner receives them after its own
+ * two. Each service is created lazily on its first read. The router's pages come last: the
+ * shared core cannot import the driver's own pages.
  */
 export function driverBindings(): Override[] {
-  return [];
+  return [
+    routePagesProvider.overrideWithValue({
+      start: StartupScreen,
+      login: PhoneLoginScreen,
+      home: HomePage,
+      signup: SignupPage,
+    }),
+  ];
 }

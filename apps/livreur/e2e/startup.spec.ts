@@ -1,0 +1,63 @@
+import { registeredCourier } from '@kivro/mock-platform';
+import { expect, test } from './support/fixtures';
+import { signInThroughScreens } from './support/signIn';
+
+test('a fresh start plays the brand intro, then shows sign-in', async ({ page, capture }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('startup-page')).toBeVisible();
+  await page.waitForTimeout(900);
+  await capture('startup-intro');
+  await expect(page.getByLabel('Votre numéro de téléphone')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a signed-in start goes home, and the tokens stay out of plain storage', async ({
+  page,
+  platform,
+}) => {
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const stored = await page.evaluate(() => ({
+    local: Object.keys(localStorage).length,
+    session: Object.keys(sessionStorage).length,
+  }));
+  expect(stored).toEqual({ local: 0, session: 0 });
+});
+
+test('a failed restore stays on the start-up screen until its retry works', async ({
+  page,
+  platform,
+  capture,
+}) => {
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await platform.failNext({ path: '/auth/me', status: 503 });
+  await page.reload();
+  await expect(page.getByText('Impossible de vérifier votre compte.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await capture('startup-failed');
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+});
+
+test('blocking the account replaces the page with the blocked screen', async ({
+  page,
+  platform,
+  capture,
+}) => {
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await platform.block(registeredCourier.phone);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Compte bloqué' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('startup-page')).toHaveCount(0);
+  await capture('account-blocked');
+});
+
+test('the shared components in a phone viewport', async ({ page, capture }) => {
+  await page.goto('/gallery.html');
+  await expect(page.getByText('Espace livreur').first()).toBeVisible();
+  await capture('theme-gallery');
+  await page.screenshot({ path: 'test-results/screens/theme-gallery-full.png', fullPage: true });
+});
