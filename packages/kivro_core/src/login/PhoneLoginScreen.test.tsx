@@ -60,6 +60,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** A repository whose code check waits until the test answers it. */
+function withPendingVerify() {
+  const repository = new ScriptedAuthRepository();
+  const answer = deferred<Result<Session>>();
+  repository.verifyAnswer = () => answer.promise;
+  return { repository, answer };
+}
+
 function renderScreen(repository = new ScriptedAuthRepository()) {
   const container = new ProviderContainer({
     overrides: [
@@ -82,6 +90,7 @@ const phoneField = () => screen.getByLabelText<HTMLInputElement>('Votre numéro 
 const codeField = () => screen.getByLabelText<HTMLInputElement>('Code à 6 chiffres');
 const continueButton = () => screen.getByRole('button', { name: 'Continuer' });
 const cells = () => Array.from(screen.getByTestId('otp-cells').children);
+const activeCell = () => cells().findIndex((cell) => cell.hasAttribute('data-active'));
 const flush = () => act(async () => {});
 
 async function toCodeStep(user: ReturnType<typeof userEvent.setup>) {
@@ -206,31 +215,17 @@ describe('PhoneLoginScreen, code step', () => {
     expect(cells().some((cell) => cell.hasAttribute('data-error'))).toBe(false);
   });
 
-  it('marks the last cell active once six digits are typed', async () => {
+  it('marks the next cell active, the last once six digits are typed, none without focus', async () => {
     const user = userEvent.setup();
-    const repository = new ScriptedAuthRepository();
-    const answer = deferred<Result<Session>>();
-    repository.verifyAnswer = () => answer.promise;
+    const { repository, answer } = withPendingVerify();
     renderScreen(repository);
     await toCodeStep(user);
     await user.type(codeField(), '12');
-    expect(cells().map((cell) => cell.hasAttribute('data-active'))).toEqual([
-      false,
-      false,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(activeCell()).toBe(2);
     await user.type(codeField(), '3456');
-    expect(cells().map((cell) => cell.hasAttribute('data-active'))).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-      true,
-    ]);
+    expect(activeCell()).toBe(5);
+    act(() => codeField().blur());
+    expect(activeCell()).toBe(-1);
     expect(cells().map((cell) => cell.textContent)).toEqual(['1', '2', '3', '4', '5', '6']);
     answer.resolve(new Ok(registered));
     await flush();
@@ -238,9 +233,7 @@ describe('PhoneLoginScreen, code step', () => {
 
   it('"Modifier le numéro" is disabled while loading, then returns to the number as typed', async () => {
     const user = userEvent.setup();
-    const repository = new ScriptedAuthRepository();
-    const answer = deferred<Result<Session>>();
-    repository.verifyAnswer = () => answer.promise;
+    const { repository, answer } = withPendingVerify();
     renderScreen(repository);
     await user.click(phoneField());
     await user.paste('+216 20 123 456');

@@ -12,7 +12,7 @@ import {
 } from '../session';
 import { LoginStatus } from './loginStatus';
 import { LoginStep } from './loginStep';
-import { phoneLoginControllerProvider } from './phoneLoginController';
+import { PhoneLoginController, phoneLoginControllerProvider } from './phoneLoginController';
 import { PhoneLoginState } from './phoneLoginState';
 
 type Outcome<T> = Result<T> | Error;
@@ -321,36 +321,34 @@ describe('PhoneLoginController.resendCode', () => {
 });
 
 describe('PhoneLoginController.changeNumber and clearError', () => {
-  it('changeNumber after an error keeps the digits, drops the resend time and clears the error', async () => {
-    const { controller, repository, state } = await inCodeStep();
-    const checked = controller().verifyCode('123456');
-    await repository.verifyAnswers.settle(new Err(new AppError('otp_invalid', { status: 422 })));
-    await checked;
-    controller().changeNumber();
-    expect(state()).toEqual(
+  it.each<[string, (controller: PhoneLoginController) => void, PhoneLoginState]>([
+    [
+      'changeNumber keeps the digits, drops the resend time and clears the error',
+      (controller) => controller.changeNumber(),
       new PhoneLoginState({
         step: LoginStep.phone,
         phone: '20123456',
         resendAt: null,
         status: LoginStatus.idle,
       }),
-    );
-  });
-
-  it('clearError turns an error idle and keeps everything else', async () => {
-    const { controller, repository, state } = await inCodeStep();
-    const checked = controller().verifyCode('123456');
-    await repository.verifyAnswers.settle(new Err(new AppError('otp_invalid', { status: 422 })));
-    await checked;
-    controller().clearError();
-    expect(state()).toEqual(
+    ],
+    [
+      'clearError turns the error idle and keeps everything else',
+      (controller) => controller.clearError(),
       new PhoneLoginState({
         step: LoginStep.code,
         phone: '20123456',
         resendAt: at('10:01:00'),
         status: LoginStatus.idle,
       }),
-    );
+    ],
+  ])('after a wrong code, %s', async (_, act, expected) => {
+    const { controller, repository, state } = await inCodeStep();
+    const checked = controller().verifyCode('123456');
+    await repository.verifyAnswers.settle(new Err(new AppError('otp_invalid', { status: 422 })));
+    await checked;
+    act(controller());
+    expect(state()).toEqual(expected);
   });
 
   it('clearError leaves a loading status alone', async () => {
