@@ -1,8 +1,10 @@
 import { runKivroApp } from '@kivro/kivro_core';
+import { cartavoPluginRegistrant, registerPlatformPlugins } from '@kivro/map_view';
 import { driverBindings } from './driverBindings';
 
-/** Builds the driver bindings and hands over to the shared runner; awaits nothing. */
+/** Registers the map platform, builds the driver bindings and hands over to the runner. */
 export function main(): void {
+  registerPlatformPlugins([cartavoPluginRegistrant]);
   runKivroApp(driverBindings());
 }
 
