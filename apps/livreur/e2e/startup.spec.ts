@@ -22,6 +22,34 @@ test('a signed-in start goes home, and the tokens stay out of plain storage', as
     session: Object.keys(sessionStorage).length,
   }));
   expect(stored).toEqual({ local: 0, session: 0 });
+
+  // The secure store holds ciphertext under a key that script cannot export.
+  const secure = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kivro.secure');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error('no secure store'));
+    });
+    const all = <T>(store: string) =>
+      new Promise<T[]>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).getAll();
+        request.onsuccess = () => resolve(request.result as T[]);
+        request.onerror = () => reject(new Error(`cannot read ${store}`));
+      });
+    const entries = await all<unknown>('entries');
+    const keys = await all<CryptoKey>('keys');
+    const text = JSON.stringify(entries, (_, value: unknown) =>
+      value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+        ? new TextDecoder('latin1').decode(value as ArrayBuffer)
+        : value,
+    );
+    return {
+      entries: entries.length,
+      readableToken: /eyJ|access|refresh/.test(text),
+      keyExtractable: keys.map((key) => key.extractable),
+    };
+  });
+  expect(secure).toEqual({ entries: 2, readableToken: false, keyExtractable: [false] });
 });
 
 test('a failed restore stays on the start-up screen until its retry works', async ({
