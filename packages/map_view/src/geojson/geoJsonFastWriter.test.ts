@@ -128,6 +128,9 @@ const odd = fc.constantFrom(
     },
   },
   { toJSON: () => ({ toJSON: () => 1 }) },
+  // The encoder converts once; what a conversion gives is written as it is.
+  { toJSON: () => ({ toJSON: () => ({ type: 'Point', coordinates: [10.8, 35.7] }) }) },
+  { toJSON: () => ({ toJSON: () => ({ type: 'Feature', geometry: null }) }) },
 );
 
 const wellFormed = geoJsonArbitrary((arb) => arb);

@@ -101,7 +101,7 @@ export class GeoJsonFastWriter {
     const type = converted(own(root, 'type'));
     if (type === 'Feature') this.writeFeature(root, 0);
     else if (type === 'FeatureCollection') this.writeCollection(root);
-    else this.writeGeometry(root);
+    else this.writeGeometryMap(root);
   }
 
   private writeCollection(collection: JsonMap): void {
@@ -157,7 +157,7 @@ export class GeoJsonFastWriter {
           hasGeometry = true;
           const geometry = converted(value);
           if (geometry === null) this.ascii('null');
-          else this.writeGeometry(geometry);
+          else this.writeGeometryMap(geometry);
           break;
         }
         case 'properties': {
@@ -196,8 +196,8 @@ export class GeoJsonFastWriter {
     this.byte(closeBrace);
   }
 
-  private writeGeometry(value: unknown): void {
-    const geometry = converted(value);
+  /** A geometry that was already converted once: the encoder never converts a result again. */
+  private writeGeometryMap(geometry: unknown): void {
     if (!isJsonMap(geometry) || this.nesting >= maxNesting) throw giveUp;
     this.nesting++;
     const type = converted(own(geometry, 'type'));
@@ -229,7 +229,7 @@ export class GeoJsonFastWriter {
     this.byte(openBracket);
     for (let i = 0; i < members.length; i++) {
       if (i > 0) this.byte(comma);
-      this.writeGeometry(members[i]);
+      this.writeGeometryMap(converted(members[i]));
     }
     this.byte(closeBracket);
   }

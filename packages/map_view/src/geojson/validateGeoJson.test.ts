@@ -58,6 +58,16 @@ describe('validateGeoJson', () => {
     ],
     ['a geometry that is a text', feature('Point'), 'A geometry must be an object.'],
     [
+      'a feature that converts to a value that converts again',
+      collection({ toJSON: () => ({ toJSON: () => feature(null) }) }),
+      'Feature 0: A Feature must be an object.',
+    ],
+    [
+      'a geometry that converts to a value that converts again',
+      feature({ toJSON: () => ({ toJSON: () => point([10.8, 35.7]) }) }),
+      'A geometry must be an object.',
+    ],
+    [
       'a collection of geometries without its list',
       { type: 'GeometryCollection' },
       'A GeometryCollection must have a "geometries" array.',

@@ -14,22 +14,28 @@ export function validateGeoJson(value: unknown, visitor?: FeatureVisitor): strin
     if (!Array.isArray(features)) return 'A FeatureCollection must have a "features" array.';
     for (let i = 0; i < features.length; i++) {
       const feature = toJsonable(features[i]);
-      const reason = validateFeature(feature);
+      const reason = checkFeature(feature);
       if (reason !== undefined) return `Feature ${i}: ${reason}`;
       visitor?.(i, feature as JsonMap);
     }
     return undefined;
   }
   if (type === 'Feature') {
-    const reason = validateFeature(root);
+    const reason = checkFeature(root);
     if (reason === undefined) visitor?.(0, root);
     return reason;
   }
-  return validateGeometry(root);
+  return checkGeometry(root);
 }
 
 export function validateFeature(value: unknown): string | undefined {
-  const feature = toJsonable(value);
+  return checkFeature(toJsonable(value));
+}
+
+// The check* functions take a value that was converted once already. The encoder converts a
+// value only once, so checking a second conversion would pass data that is then written
+// differently.
+function checkFeature(feature: unknown): string | undefined {
   if (!isJsonMap(feature)) return 'A Feature must be an object.';
   if (toJsonable(memberOf(feature, 'type')) !== 'Feature') {
     return 'A Feature must have the type "Feature".';
@@ -37,7 +43,7 @@ export function validateFeature(value: unknown): string | undefined {
   if (!hasMember(feature, 'geometry')) return 'A Feature must have a "geometry" member.';
   const geometry = toJsonable(feature.geometry);
   if (geometry !== null) {
-    const reason = validateGeometry(geometry);
+    const reason = checkGeometry(geometry);
     if (reason !== undefined) return reason;
   }
   const properties = toJsonable(memberOf(feature, 'properties'));
@@ -54,7 +60,10 @@ export function validateFeature(value: unknown): string | undefined {
 }
 
 export function validateGeometry(value: unknown): string | undefined {
-  const geometry = toJsonable(value);
+  return checkGeometry(toJsonable(value));
+}
+
+function checkGeometry(geometry: unknown): string | undefined {
   if (!isJsonMap(geometry)) return 'A geometry must be an object.';
   const type = toJsonable(memberOf(geometry, 'type'));
   if (type === 'GeometryCollection') {
