@@ -206,6 +206,8 @@ function isOfKind(kind: ArgKind, value: CodecValue): boolean {
 
 /** The event's arguments, checked by position; a malformed message is never handled. */
 function eventArgs(spec: EventSpec, bytes: Uint8Array | null): readonly CodecValue[] {
+  // An event without arguments carries a null message, which the toolkit may send as no bytes.
+  if (bytes === null && spec.args.length === 0) return [];
   if (bytes === null) throw new MessageTypeError(`${spec.event} came without a message`);
   const decoded = MapMessageCodec.decodeMessage(bytes);
   if (spec.args.length === 0) return [];

@@ -174,6 +174,22 @@ describe('map events from our host to the listener lists', () => {
     expect(platform.featureIds.featureIdMode('s')).toBe('markStringIds');
   });
 
+  it.each<[MapEvent, (platform: ConnectedMap['platform'], seen: () => void) => void]>([
+    [MapEvent.mapOnStyleLoaded, (platform, seen) => platform.styleLoadedListeners.add(seen)],
+    [
+      MapEvent.mapOnCameraTrackingDismissed,
+      (platform, seen) => platform.trackingDismissedListeners.add(seen),
+    ],
+    [MapEvent.mapOnIdle, (platform, seen) => platform.mapIdleListeners.add(seen)],
+  ])('handles %s sent as a null message with no bytes', async (event, listen) => {
+    const { platform, view } = await openConnectedMap();
+    let calls = 0;
+    listen(platform, () => calls++);
+    const reply = await view.sendRawEvent(event, null);
+    expect(MapMessageCodec.decodeMessage(reply ?? new Uint8Array())).toEqual([]);
+    expect(calls).toBe(1);
+  });
+
   it('clamps and wraps the coordinates of a feature tap on the way in', async () => {
     const { platform, view } = await openConnectedMap();
     const taps: FeatureEvent[] = [];
