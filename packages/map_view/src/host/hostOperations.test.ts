@@ -129,6 +129,24 @@ describe('host operations through the codec, the messenger and our host', () => 
     expect(view.requestsOf(HostOperation.sourceSetGeoJson)).toHaveLength(2);
   });
 
+  it('does not hold one source back while the host is slow to answer another', async () => {
+    vi.useFakeTimers();
+    const { platform, view } = await openConnectedMap();
+    await platform.createGeoJsonSource('a', route);
+    await platform.createGeoJsonSource('b', route);
+    view.faults.delayNextReply(HostOperation.sourceSetGeoJson, 1000);
+    const empty = { type: 'FeatureCollection', features: [] };
+    const answered: string[] = [];
+    const done = ['a', 'b'].map((id) =>
+      platform.replaceSourceData(id, empty).then(() => answered.push(id)),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toEqual(['b']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all(done);
+    expect(answered).toEqual(['b', 'a']);
+  });
+
   it('moves the camera and answers true, flying always for 600 ms', async () => {
     const { platform, view } = await openConnectedMap();
     await expect(
