@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { looksNumeric } from './featureIds';
+import { FeatureIds, featureIdsText, looksNumeric } from './featureIds';
 
 it.each([
   ['12', true],
@@ -18,4 +18,11 @@ it.each([
   ['.5', false],
 ])('looksNumeric(%j) is %s', (text, expected) => {
   expect(looksNumeric(text)).toBe(expected);
+});
+
+it.each([
+  [FeatureIds.generate, '_FeatureIds.generate'],
+  [FeatureIds.markStringIds, '_FeatureIds.markStringIds'],
+])('prints the mode %s as %s', (mode, text) => {
+  expect(featureIdsText(mode)).toBe(text);
 });

@@ -1,3 +1,5 @@
+import { enumText } from '../enumText';
+
 /** How a source's feature ids are treated when its data is encoded. */
 export const FeatureIds = {
   /** Every feature gets its index in "features" as its "id". */
@@ -6,6 +8,11 @@ export const FeatureIds = {
   markStringIds: 'markStringIds',
 } as const;
 export type FeatureIds = (typeof FeatureIds)[keyof typeof FeatureIds];
+
+/** "_FeatureIds.generate": the mode's text form, under the enumeration's own name. */
+export function featureIdsText(mode: FeatureIds): string {
+  return enumText('_FeatureIds', mode);
+}
 
 /** The property that tells the native map a numeric-looking id is really a text. */
 export const stringIdMark = 'cartavo_gl:string_id';

@@ -1,4 +1,4 @@
-export { FeatureIds, looksNumeric, stringIdMark } from './featureIds';
+export { FeatureIds, featureIdsText, looksNumeric, stringIdMark } from './featureIds';
 export type { JsonConvertible, JsonMap, JsonValue } from './jsonValue';
 export { toJsonable } from './jsonValue';
 export type { GeoJsonEncoding } from './geoJsonEncoding';
