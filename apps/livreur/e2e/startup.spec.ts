@@ -83,6 +83,24 @@ test('blocking the account replaces the page with the blocked screen', async ({
   await capture('account-blocked');
 });
 
+test('a block answered while signing in replaces the sign-in page at once', async ({
+  page,
+  platform,
+}) => {
+  await page.goto('/');
+  const phoneField = page.getByLabel('Votre numéro de téléphone');
+  await expect(phoneField).toBeVisible({ timeout: 15_000 });
+  await phoneField.fill('20123456');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  const codeField = page.getByLabel('Code à 6 chiffres');
+  await expect(codeField).toBeVisible();
+  const code = await platform.lastSmsCode(registeredCourier.phone);
+  await platform.block(registeredCourier.phone);
+  await codeField.fill(code);
+  await expect(page.getByRole('heading', { name: 'Compte bloqué' })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+});
+
 test('the shared components in a phone viewport', async ({ page, capture }) => {
   await page.goto('/gallery.html');
   await expect(page.getByText('Espace livreur').first()).toBeVisible();
