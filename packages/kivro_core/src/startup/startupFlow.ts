@@ -1,4 +1,5 @@
 import type { AsyncValue, ProviderContainer } from '@kivro/providers';
+import { introDurationMs } from '../brand';
 import { startupIntroProvider } from '../router';
 import { sessionControllerProvider, type Session } from '../session';
 import { AnimationController, browserFrameScheduler, type FrameScheduler } from '../views';
@@ -31,7 +32,7 @@ export class StartupFlow {
     private readonly container: ProviderContainer,
     private readonly scheduler: FrameScheduler = browserFrameScheduler,
   ) {
-    this.intro = new AnimationController({ durationMs: 1700, scheduler });
+    this.intro = new AnimationController({ durationMs: introDurationMs, scheduler });
     this.pulse = new AnimationController({ durationMs: 800, scheduler });
     this.exit = new AnimationController({ durationMs: 550, scheduler });
   }
