@@ -1,4 +1,5 @@
 import { AppError } from './appError';
+import { isJsonObject, type JsonObject } from './jsonReaders';
 
 /** What the error mapping needs of an HTTP response: its status and decoded body. */
 export interface ResponseLike {
@@ -6,10 +7,8 @@ export interface ResponseLike {
   readonly data?: unknown;
 }
 
-function objectOrNull(value: unknown): Readonly<Record<string, unknown>> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Readonly<Record<string, unknown>>)
-    : null;
+function objectOrNull(value: unknown): JsonObject | null {
+  return isJsonObject(value) ? value : null;
 }
 
 /** The body's "code" when the body is an object and the code a text. */
