@@ -1,7 +1,7 @@
+import { isolateLeftToRight } from './isolateLeftToRight';
+
 const noBreakSpace = '\u00a0';
 const minusSign = '\u2212';
-const leftToRightIsolate = '\u2066';
-const popDirectionalIsolate = '\u2069';
 
 // Groups of three from the right; never a space before the first digit ("999", not " 999").
 function groupThousands(digits: string): string {
@@ -27,8 +27,7 @@ export function formatMoneyDigits(millimes: number, separator: string): string {
 export function formatMoney(millimes: number, language: string): string {
   const digits = formatMoneyDigits(millimes, language === 'en' ? '.' : ',');
   if (language === 'ar') {
-    // Keeps the number left to right inside Arabic text.
-    return `${leftToRightIsolate}${digits}${popDirectionalIsolate}${noBreakSpace}د.ت`;
+    return `${isolateLeftToRight(digits)}${noBreakSpace}د.ت`;
   }
   return `${digits}${noBreakSpace}DT`;
 }

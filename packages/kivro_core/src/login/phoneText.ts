@@ -1,3 +1,5 @@
+import { isolateLeftToRight } from '../format/isolateLeftToRight';
+
 /** The national part of a Tunisian number has 8 digits. */
 export const nationalDigitCount = 8;
 
@@ -14,14 +16,11 @@ export function groupPhoneDigits(text: string): string {
     .join(' ');
 }
 
-const leftToRightIsolate = '\u2066';
-const popDirectionalIsolate = '\u2069';
-
 /**
  * A phone number as shown on screen: "+216 20 123 456", isolated so that it still reads left
  * to right inside Arabic text.
  */
 export function formatPhoneDisplay(phone: string): string {
   const national = phone.startsWith('+216') ? phone.slice(4) : phone;
-  return `${leftToRightIsolate}+216 ${groupPhoneDigits(national)}${popDirectionalIsolate}`;
+  return isolateLeftToRight(`+216 ${groupPhoneDigits(national)}`);
 }
