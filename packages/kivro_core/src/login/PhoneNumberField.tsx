@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { TunisianFlag } from '../brand';
 import { useKivroLocalizations } from '../l10n';
+import { tunisianCallingCode } from '../session/tunisianE164';
 import { cssColor, inputFieldCss, textStyleCss, useAppTheme, useBrandPalette } from '../theme';
 import { formatPhoneInput } from './phoneNumberFormatter';
 
@@ -66,7 +67,7 @@ export function PhoneNumberField({
         }}
       >
         <TunisianFlag width={22} />
-        <span style={textStyleCss(theme.textTheme.titleMedium)}>+216</span>
+        <span style={textStyleCss(theme.textTheme.titleMedium)}>{tunisianCallingCode}</span>
       </div>
       <input
         id={id}

@@ -1,4 +1,5 @@
 import { isolateLeftToRight } from '../format/isolateLeftToRight';
+import { tunisianCallingCode } from '../session/tunisianE164';
 
 /** The national part of a Tunisian number has 8 digits. */
 export const nationalDigitCount = 8;
@@ -21,6 +22,8 @@ export function groupPhoneDigits(text: string): string {
  * to right inside Arabic text.
  */
 export function formatPhoneDisplay(phone: string): string {
-  const national = phone.startsWith('+216') ? phone.slice(4) : phone;
-  return isolateLeftToRight(`+216 ${groupPhoneDigits(national)}`);
+  const national = phone.startsWith(tunisianCallingCode)
+    ? phone.slice(tunisianCallingCode.length)
+    : phone;
+  return isolateLeftToRight(`${tunisianCallingCode} ${groupPhoneDigits(national)}`);
 }
