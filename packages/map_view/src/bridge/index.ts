@@ -65,7 +65,7 @@ export {
   registerCartavoPlugin,
   type PlatformFactory,
 } from './platformFactory';
-export { BridgeErrorCode, PlatformError } from './platformError';
+export { BridgeErrorCode, errorReplyOf, PlatformError } from './platformError';
 export {
   cartavoPluginRegistrant,
   registerPlatformPlugins,

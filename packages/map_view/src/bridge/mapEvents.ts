@@ -29,7 +29,7 @@ import {
   type ScreenPoint,
   type UserLocationReport,
 } from './mapEventValues';
-import { PlatformError } from './platformError';
+import { errorReplyOf } from './platformError';
 
 /** What the map events feed: the listener lists and the style-load bookkeeping. */
 export interface MapEventReceiver extends MapEventListeners {
@@ -226,12 +226,6 @@ function eventArgs(spec: EventSpec, bytes: Uint8Array | null): readonly CodecVal
   return args;
 }
 
-/** The reply list of an event: empty on success, the failure's code, message and details. */
-function failureReply(error: unknown): CodecValue[] {
-  if (error instanceof PlatformError) return [error.code, error.platformMessage, error.details];
-  return ['error', String(error), null];
-}
-
 function eventHandler(spec: EventSpec, receiver: MapEventReceiver): MessageHandler {
   return async (bytes) => {
     const args = eventArgs(spec, bytes);
@@ -240,7 +234,7 @@ function eventHandler(spec: EventSpec, receiver: MapEventReceiver): MessageHandl
       spec.run(receiver, args);
       reply = [];
     } catch (error) {
-      reply = failureReply(error);
+      reply = errorReplyOf(error);
     }
     return MapMessageCodec.encodeMessage(reply);
   };

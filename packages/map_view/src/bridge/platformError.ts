@@ -22,6 +22,15 @@ export class PlatformError extends Error {
   }
 }
 
+/**
+ * How a failure travels back over a channel: [code, message, details]. Anything that is not a
+ * platform error goes as the code "error" with its text.
+ */
+export function errorReplyOf(error: unknown): CodecValue[] {
+  if (error instanceof PlatformError) return [error.code, error.platformMessage, error.details];
+  return ['error', String(error), null];
+}
+
 export const BridgeErrorCode = {
   channelError: 'channel-error',
   nullError: 'null-error',

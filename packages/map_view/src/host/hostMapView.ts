@@ -1,10 +1,10 @@
 import {
   channelSuffix,
+  errorReplyOf,
   eventChannel,
   hostChannel,
   HostOperation,
   MapEvent,
-  PlatformError,
   type BinaryMessenger,
 } from '../bridge';
 import {
@@ -78,11 +78,6 @@ function pgPoint({ x, y }: Point): PgScreenPoint {
 
 function pgLatLng({ latitude, longitude }: GeoPosition): PgLatLng {
   return new PgLatLng({ latitude, longitude });
-}
-
-function errorReply(error: unknown): CodecValue[] {
-  if (error instanceof PlatformError) return [error.code, error.platformMessage, error.details];
-  return ['error', String(error), null];
 }
 
 function featuresOf(data: unknown): readonly Readonly<Record<string, unknown>>[] {
@@ -220,7 +215,7 @@ export class HostMapView {
       const result = hostOperationHandlers[operation](request, this.context);
       return MapMessageCodec.encodeMessage([result]);
     } catch (error) {
-      return MapMessageCodec.encodeMessage(errorReply(error));
+      return MapMessageCodec.encodeMessage(errorReplyOf(error));
     }
   }
 
