@@ -2,16 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@kivro/providers';
 import {
   accessTokenKey,
-  apiDioProvider,
   MemorySecureStore,
   refreshTokenKey,
   SecureTokenStore,
   tokenStoreProvider,
 } from '../api';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../api/localTestServer';
-import { apiBaseUrlProvider, authRepositoryProvider } from '../app/coreProviders';
+import { apiBaseUrlProvider } from '../app/coreProviders';
+import { coreOverrides } from '../app/runKivroApp';
 import { AppError } from '../errors';
-import { ApiAuthRepository } from './apiAuthRepository';
 import { AppScope } from './appScope';
 import type { Session } from './session';
 import { sessionControllerProvider } from './sessionController';
@@ -37,16 +36,9 @@ async function startWith(stored: Readonly<Record<string, string>>) {
   const store = new MemorySecureStore(stored);
   const container = new ProviderContainer({
     overrides: [
+      ...coreOverrides(),
       apiBaseUrlProvider.overrideWithValue(server.baseUrl),
       tokenStoreProvider.overrideWithValue(new SecureTokenStore(store)),
-      authRepositoryProvider.overrideWith(
-        (ref) =>
-          new ApiAuthRepository(
-            ref.watch(apiDioProvider),
-            ref.watch(tokenStoreProvider),
-            AppScope.driver,
-          ),
-      ),
     ],
   });
   container.listen(sessionControllerProvider, () => undefined);
