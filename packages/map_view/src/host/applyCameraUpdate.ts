@@ -11,8 +11,8 @@ import {
   PgCameraUpdateZoomOut,
   PgCameraUpdateZoomTo,
   type PgCameraUpdate,
-  type PgLatLng,
 } from '../codec';
+import { cameraOf, positionOf } from './cameraMessages';
 import {
   clampLatitude,
   clampZoom,
@@ -24,7 +24,7 @@ import {
   wrapLongitude,
   type ZoomRange,
 } from './cameraMath';
-import type { CameraState, GeoPosition, MapOptionsState, Viewport } from './mapModelState';
+import type { CameraState, MapOptionsState, Viewport } from './mapModelState';
 
 /** The native map's own zoom range, narrowed by the zoom preference option. */
 export function zoomRange(options: MapOptionsState): ZoomRange {
@@ -32,10 +32,6 @@ export function zoomRange(options: MapOptionsState): ZoomRange {
     minZoom: options.minMaxZoomPreference?.minZoom ?? 0,
     maxZoom: options.minMaxZoomPreference?.maxZoom ?? 25.5,
   };
-}
-
-function position(latLng: PgLatLng): GeoPosition {
-  return { latitude: latLng.latitude, longitude: latLng.longitude };
 }
 
 /** The camera as the native map keeps it: within the zoom range, tilt and target bounds. */
@@ -88,22 +84,21 @@ export function applyCameraUpdate(
   const range = zoomRange(options);
   let next: CameraState;
   if (update instanceof PgCameraUpdateNewCameraPosition) {
-    const { bearing, target, tilt, zoom } = update.cameraPosition;
-    next = { bearing, target: position(target), tilt, zoom };
+    next = cameraOf(update.cameraPosition);
   } else if (update instanceof PgCameraUpdateNewLatLng) {
-    next = { ...camera, target: position(update.latLng) };
+    next = { ...camera, target: positionOf(update.latLng) };
   } else if (update instanceof PgCameraUpdateNewLatLngBounds) {
     const { bounds, padding } = update;
     const fit = fitBounds(
-      position(bounds.southwest),
-      position(bounds.northeast),
+      positionOf(bounds.southwest),
+      positionOf(bounds.northeast),
       padding,
       viewport,
       range,
     );
     next = { target: fit.target, zoom: fit.zoom, bearing: 0, tilt: 0 };
   } else if (update instanceof PgCameraUpdateNewLatLngZoom) {
-    next = { ...camera, target: position(update.latLng), zoom: update.zoom };
+    next = { ...camera, target: positionOf(update.latLng), zoom: update.zoom };
   } else if (update instanceof PgCameraUpdateScrollBy) {
     const centre = { x: viewport.width / 2 + update.dx, y: viewport.height / 2 + update.dy };
     next = { ...camera, target: screenToPosition(centre, camera, viewport) };

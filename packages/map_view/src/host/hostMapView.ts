@@ -12,7 +12,6 @@ import {
   PgCameraUpdateScrollBy,
   PgFeatureDrag,
   PgFeatureTap,
-  PgLatLng,
   PgScreenPoint,
   PgUserHeading,
   PgUserLocation,
@@ -24,11 +23,8 @@ import {
 import { applyCameraUpdate } from './applyCameraUpdate';
 import { screenToPosition } from './cameraMath';
 import { FaultPlan, type HostFailure } from './faultPlan';
-import {
-  cameraMessage,
-  hostOperationHandlers,
-  type HostOperationContext,
-} from './hostOperationHandlers';
+import { cameraMessage, latLngMessage } from './cameraMessages';
+import { hostOperationHandlers, type HostOperationContext } from './hostOperationHandlers';
 import { HostErrorCode, MapModel, type MapModelInit } from './mapModel';
 import type { GeoPosition } from './mapModelState';
 
@@ -74,10 +70,6 @@ const operations = Object.values(HostOperation);
 
 function pgPoint({ x, y }: Point): PgScreenPoint {
   return new PgScreenPoint({ x, y });
-}
-
-function pgLatLng({ latitude, longitude }: GeoPosition): PgLatLng {
-  return new PgLatLng({ latitude, longitude });
 }
 
 function featuresOf(data: unknown): readonly Readonly<Record<string, unknown>>[] {
@@ -270,13 +262,16 @@ export class HostMapView {
   }
 
   click(point: Point): Promise<EventDelivery> {
-    return this.emit(MapEvent.mapOnMapClick, [pgPoint(point), pgLatLng(this.positionAt(point))]);
+    return this.emit(MapEvent.mapOnMapClick, [
+      pgPoint(point),
+      latLngMessage(this.positionAt(point)),
+    ]);
   }
 
   longClick(point: Point): Promise<EventDelivery> {
     return this.emit(MapEvent.mapOnMapLongClick, [
       pgPoint(point),
-      pgLatLng(this.positionAt(point)),
+      latLngMessage(this.positionAt(point)),
     ]);
   }
 
@@ -305,7 +300,7 @@ export class HostMapView {
     const tap = new PgFeatureTap({
       id,
       point: pgPoint(point),
-      latLng: pgLatLng(this.positionAt(point)),
+      latLng: latLngMessage(this.positionAt(point)),
       layerId,
     });
     const deliveries = [await this.emit(MapEvent.featureOnTap, [tap])];
@@ -339,9 +334,9 @@ export class HostMapView {
       const drag = new PgFeatureDrag({
         id,
         point: pgPoint(step.point),
-        origin: pgLatLng(origin),
-        current: pgLatLng(step.current),
-        delta: pgLatLng(step.delta),
+        origin: latLngMessage(origin),
+        current: latLngMessage(step.current),
+        delta: latLngMessage(step.delta),
         eventType: step.eventType,
       });
       deliveries.push(await this.emit(MapEvent.featureOnDrag, [drag]));
@@ -366,7 +361,7 @@ export class HostMapView {
   ): Promise<EventDelivery | null> {
     if (this.model.state.options.myLocationEnabled !== true) return null;
     const location = new PgUserLocation({
-      position: pgLatLng(fix),
+      position: latLngMessage(fix),
       altitude: fix.altitude ?? null,
       bearing: fix.bearing ?? null,
       speed: fix.speed ?? null,

@@ -1,12 +1,7 @@
 import { HostOperation, PlatformError } from '../bridge';
-import {
-  PgCameraPosition,
-  PgLatLng,
-  PgMapOptions,
-  type CodecValue,
-  type PgCameraUpdate,
-} from '../codec';
+import { PgMapOptions, type CodecValue, type PgCameraUpdate } from '../codec';
 import { applyCameraUpdate } from './applyCameraUpdate';
+import { cameraMessage } from './cameraMessages';
 import { HostErrorCode, type MapModel } from './mapModel';
 import { LayerKind, type CameraState } from './mapModelState';
 import { RequestArgs } from './requestArgs';
@@ -24,15 +19,6 @@ export interface HostOperationContext {
 
 /** Handles one decoded request and gives the result item of the reply (null for none). */
 type OperationHandler = (request: CodecValue, context: HostOperationContext) => CodecValue;
-
-export function cameraMessage(camera: CameraState): PgCameraPosition {
-  return new PgCameraPosition({
-    bearing: camera.bearing,
-    target: new PgLatLng({ latitude: camera.target.latitude, longitude: camera.target.longitude }),
-    tilt: camera.tilt,
-    zoom: camera.zoom,
-  });
-}
 
 function isFiniteCamera(camera: CameraState): boolean {
   return [

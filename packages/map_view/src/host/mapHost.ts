@@ -1,5 +1,6 @@
 import { mapViewType, type BinaryMessenger, type PlatformMapView } from '../bridge';
 import { MapMessageCodec, PgCreationParams } from '../codec';
+import { cameraOf } from './cameraMessages';
 import { HostMapView } from './hostMapView';
 import { mergeOptions } from './mapModel';
 import type { CameraState, Viewport } from './mapModelState';
@@ -45,15 +46,7 @@ export class MapHost {
       this.messenger,
       {
         styleUrl: params.styleString ?? params.options.styleString,
-        camera:
-          initial === null
-            ? startCamera
-            : {
-                target: { latitude: initial.target.latitude, longitude: initial.target.longitude },
-                zoom: initial.zoom,
-                bearing: initial.bearing,
-                tilt: initial.tilt,
-              },
+        camera: initial === null ? startCamera : cameraOf(initial),
         options: mergeOptions({}, params.options),
         viewport: this.options.viewport ?? { width: 360, height: 640 },
         dragEnabled: params.dragEnabled,
