@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiBaseUrlProvider } from '../app/coreProviders';
 import { guardApiCall } from '../errors';
 import { apiDioProvider, tokenStoreProvider } from './apiProviders';
-import { sendJson, startLocalTestServer, type LocalTestServer } from './localTestServer';
+import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { MemorySecureStore } from './memorySecureStore';
 import { accountBlockedProvider, sessionExpiryProvider } from './sessionSignals';
 import { SecureTokenStore, accessTokenKey, refreshTokenKey } from './tokenStore';

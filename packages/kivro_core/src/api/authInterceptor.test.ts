@@ -9,7 +9,7 @@ import {
   until,
   type LocalTestServer,
   type RecordedRequest,
-} from './localTestServer';
+} from '../testing/localTestServer';
 import { MemorySecureStore } from './memorySecureStore';
 import { skipAuthOptions } from './requestExtras';
 import type { SecureKeyValueStore } from './secureKeyValueStore';

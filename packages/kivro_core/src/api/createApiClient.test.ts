@@ -3,7 +3,12 @@ import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appErrorFromTransportError, guardApiCall, isTransportFailure } from '../errors';
 import { closeApiClient, createApiClient } from './createApiClient';
-import { sendJson, startLocalTestServer, until, type LocalTestServer } from './localTestServer';
+import {
+  sendJson,
+  startLocalTestServer,
+  until,
+  type LocalTestServer,
+} from '../testing/localTestServer';
 import { MemorySecureStore } from './memorySecureStore';
 import { skipAuthOptions } from './requestExtras';
 import { SecureTokenStore, accessTokenKey, refreshTokenKey } from './tokenStore';

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sendJson, startLocalTestServer, type LocalTestServer } from '../api/localTestServer';
+import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { ApiFormatError } from './apiFormatError';
 import { guardApiCall } from './guardApiCall';
 import { readInt, readJsonObject } from './jsonReaders';

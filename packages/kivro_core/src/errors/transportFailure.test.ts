@@ -6,7 +6,7 @@ import {
   sendJson,
   startLocalTestServer,
   type LocalTestServer,
-} from '../api/localTestServer';
+} from '../testing/localTestServer';
 import { AppError } from './appError';
 import { isAccountBlocked } from './isAccountBlocked';
 import { appErrorFromTransportError } from './transportFailure';

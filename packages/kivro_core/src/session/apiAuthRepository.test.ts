@@ -14,7 +14,7 @@ import {
   until,
   type LocalTestServer,
   type RecordedRequest,
-} from '../api/localTestServer';
+} from '../testing/localTestServer';
 import { ApiFormatError, AppError, Err, Ok } from '../errors';
 import { ApiAuthRepository } from './apiAuthRepository';
 import { AppScope } from './appScope';

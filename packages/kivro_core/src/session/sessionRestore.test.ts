@@ -7,7 +7,7 @@ import {
   SecureTokenStore,
   tokenStoreProvider,
 } from '../api';
-import { sendJson, startLocalTestServer, type LocalTestServer } from '../api/localTestServer';
+import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { apiBaseUrlProvider } from '../app/coreProviders';
 import { coreOverrides } from '../app/runKivroApp';
 import { AppError } from '../errors';
