@@ -12,6 +12,7 @@ import {
   PgCameraUpdateZoomTo,
   type PgCameraUpdate,
 } from '../codec';
+import { wrapLongitude } from '../geo/wrapLongitude';
 import { cameraOf, positionOf } from './cameraMessages';
 import {
   clampLatitude,
@@ -21,7 +22,6 @@ import {
   rotateOffset,
   screenToPosition,
   unproject,
-  wrapLongitude,
   type ZoomRange,
 } from './cameraMath';
 import type { CameraState, MapOptionsState, Viewport } from './mapModelState';

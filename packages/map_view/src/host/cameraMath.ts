@@ -1,3 +1,4 @@
+import { wrapLongitude } from '../geo/wrapLongitude';
 import type { CameraState, GeoPosition, Viewport } from './mapModelState';
 
 /** Web Mercator with 512-pixel tiles, as vector maps use. */
@@ -15,12 +16,6 @@ function worldSize(zoom: number): number {
 
 export function clampLatitude(latitude: number): number {
   return Math.min(mercatorMaxLatitude, Math.max(-mercatorMaxLatitude, latitude));
-}
-
-export function wrapLongitude(longitude: number): number {
-  if (longitude >= -180 && longitude < 180) return longitude;
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return wrapped >= 180 ? -180 : wrapped;
 }
 
 export function project(position: GeoPosition, zoom: number): WorldPoint {
