@@ -1,8 +1,8 @@
 import { ProviderContainer } from '@kivro/providers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiBaseUrlProvider } from '../app/coreProviders';
-import { guardApiCall } from '../errors';
 import { apiDioProvider, tokenStoreProvider } from './apiProviders';
+import { errorCodeOf } from '../testing/errorCodeOf';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { MemorySecureStore } from './memorySecureStore';
 import { accountBlockedProvider, sessionExpiryProvider } from './sessionSignals';
@@ -32,16 +32,11 @@ function signedInContainer(): { container: ProviderContainer; secure: MemorySecu
   return { container, secure };
 }
 
-async function codeOf(call: () => Promise<unknown>): Promise<string> {
-  const result = await guardApiCall(call);
-  return result.kind === 'err' ? result.error.code : 'ok';
-}
-
 describe('apiDioProvider', () => {
   it('raises the session-expiry counter by exactly one when the refresh is rejected', async () => {
     const { container, secure } = signedInContainer();
     const client = container.read(apiDioProvider);
-    expect(await codeOf(() => client.get('/auth/me'))).toBe('unauthorized');
+    expect(await errorCodeOf(client.get('/auth/me'))).toBe('unauthorized');
     expect(container.read(sessionExpiryProvider)).toBe(1);
     expect(container.read(accountBlockedProvider)).toBe(false);
     expect(secure.snapshot()).toEqual({});
@@ -51,7 +46,7 @@ describe('apiDioProvider', () => {
   it('sets the account-blocked flag on a 403 "account_blocked"', async () => {
     const { container } = signedInContainer();
     const client = container.read(apiDioProvider);
-    expect(await codeOf(() => client.get('/driver/blocked'))).toBe('account_blocked');
+    expect(await errorCodeOf(client.get('/driver/blocked'))).toBe('account_blocked');
     expect(container.read(accountBlockedProvider)).toBe(true);
     expect(container.read(sessionExpiryProvider)).toBe(0);
     container.dispose();
@@ -62,7 +57,7 @@ describe('apiDioProvider', () => {
     const client = container.read(apiDioProvider);
     expect(container.read(sessionExpiryProvider)).toBe(0);
     container.invalidate(sessionExpiryProvider);
-    await codeOf(() => client.get('/auth/me'));
+    await errorCodeOf(client.get('/auth/me'));
     expect(container.read(sessionExpiryProvider)).toBe(1);
     container.dispose();
   });
@@ -72,7 +67,7 @@ describe('apiDioProvider', () => {
     const client = container.read(apiDioProvider);
     const from = server.requests.length;
     container.dispose();
-    expect(await codeOf(() => client.get('/auth/me'))).toBe('network_error');
+    expect(await errorCodeOf(client.get('/auth/me'))).toBe('network_error');
     expect(server.requests.length).toBe(from);
   });
 });

@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appErrorFromTransportError, guardApiCall, isTransportFailure } from '../errors';
+import { appErrorFromTransportError, isTransportFailure } from '../errors';
 import { closeApiClient, createApiClient } from './createApiClient';
+import { errorCodeOf } from '../testing/errorCodeOf';
 import {
   sendJson,
   startLocalTestServer,
@@ -45,11 +46,6 @@ function newClient(): AxiosInstance {
     onAccountBlocked: () => undefined,
     onSessionExpired: () => undefined,
   });
-}
-
-async function codeOf(call: Promise<unknown>): Promise<string> {
-  const result = await guardApiCall(() => call);
-  return result.kind === 'err' ? result.error.code : 'ok';
 }
 
 /** The next response the server holds, once it has arrived. */
@@ -96,7 +92,7 @@ describe('API client options', () => {
     const client = newClient();
     closeApiClient(client);
     const from = server.requests.length;
-    expect(await codeOf(client.get('/driver/home', skipAuthOptions))).toBe('network_error');
+    expect(await errorCodeOf(client.get('/driver/home', skipAuthOptions))).toBe('network_error');
     expect(server.requests.length).toBe(from);
   });
 });
@@ -130,7 +126,7 @@ describe('API client time-outs', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let pieces = 0;
     let outcome = 'pending';
-    const call = codeOf(
+    const call = errorCodeOf(
       newClient().get('/held/stall', {
         ...skipAuthOptions,
         onDownloadProgress: () => (pieces += 1),
@@ -157,7 +153,7 @@ describe('API client time-outs', () => {
       method === 'get'
         ? client.get('/held/head', skipAuthOptions)
         : client.post('/held/head', { a: 1 }, skipAuthOptions);
-    const call = codeOf(request).then((code) => (outcome = code));
+    const call = errorCodeOf(request).then((code) => (outcome = code));
     await nextHeld();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(outcome).toBe('pending');
@@ -174,7 +170,7 @@ describe('API client time-outs', () => {
       onSessionExpired: () => undefined,
       timeouts: { connect: 100, receive: 200 },
     });
-    const timedOut = codeOf(client.get('/held/short'));
+    const timedOut = errorCodeOf(client.get('/held/short'));
     await nextHeld();
     await vi.advanceTimersByTimeAsync(300);
     expect(await timedOut).toBe('timeout');
