@@ -6,7 +6,7 @@ async function main(): Promise<void> {
   const options = parseCliOptions(process.argv.slice(2));
   if (!existsSync(options.app)) {
     console.warn(
-      `No built app in ${options.app}: only the API answers (npm run build:local -w apps/livreur)`,
+      `No built app in ${options.app}: only the API answers (npm run build:mock -w apps/livreur)`,
     );
   }
   const platform = await startMockPlatform(options);
