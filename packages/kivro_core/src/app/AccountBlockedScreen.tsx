@@ -1,5 +1,5 @@
 import { useKivroLocalizations } from '../l10n';
-import { cssColor, textStyleCss, useAppTheme, useBrandPalette } from '../theme';
+import { cssColor, textStyleCss, useAppTheme, useBrandPalette, white } from '../theme';
 import { LineIcon } from '../views';
 
 const padlockPath = 'M6 11h12v9.5H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3 M12 15v2';
@@ -14,7 +14,7 @@ export function AccountBlockedScreen() {
       role="alert"
       style={{
         minHeight: '100dvh',
-        background: '#ffffff',
+        background: cssColor(white),
         boxSizing: 'border-box',
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, white } from '../theme';
 import type { AnimationValue } from '../views/AnimationController';
 import { useDisableAnimations } from '../views/MotionSettingsProvider';
 import { useAnimationValue } from '../views/useAnimationValue';
@@ -94,7 +95,7 @@ export function BrandLogo({ timeline, pulse, exit, semanticsLabel = 'Kivro' }: B
               rx={ring.rx}
               ry={ring.ry}
               fill="none"
-              stroke="#ffffff"
+              stroke={cssColor(white)}
               strokeOpacity={ring.alpha}
               strokeWidth={ring.strokeWidth}
             />
@@ -110,7 +111,7 @@ export function BrandLogo({ timeline, pulse, exit, semanticsLabel = 'Kivro' }: B
                 x2={line.x2}
                 y1={line.y}
                 y2={line.y}
-                stroke="#ffffff"
+                stroke={cssColor(white)}
                 strokeOpacity={Math.min(1, frame.speedLines.opacity)}
                 strokeWidth={speedLineWidth}
                 strokeLinecap="round"

@@ -4,12 +4,18 @@ import { BrandLogo, BrandSplash } from '../brand';
 import { AppError } from '../errors';
 import { appErrorMessage, useKivroLocalizations } from '../l10n';
 import { sessionControllerProvider, type Session } from '../session';
-import { brandBlue, cssColor, filledButtonCss, textStyleCss, useAppTheme, white } from '../theme';
+import {
+  brandBlue,
+  cssColor,
+  filledButtonCss,
+  textStyleCss,
+  useAppTheme,
+  useBrandPalette,
+  white,
+} from '../theme';
 import { useDisableAnimations } from '../views';
 import { CrossFade } from './CrossFade';
 import { StartupFlow } from './startupFlow';
-
-const softText = '#E4EAFF';
 
 /** The page at "/start": the brand intro while the session is restored, then its exit. */
 export function StartupScreen() {
@@ -82,6 +88,8 @@ function StatusArea({
 }) {
   const texts = useKivroLocalizations();
   const theme = useAppTheme();
+  // Light text on the brand-blue page.
+  const softText = cssColor(useBrandPalette().brandTint);
   let key = 'empty';
   let content: React.ReactNode = null;
   if (visible && session.kind === 'error') {
@@ -98,7 +106,13 @@ function StatusArea({
           width: '100%',
         }}
       >
-        <p style={{ ...textStyleCss(theme.textTheme.titleMedium), color: '#FFFFFF', margin: 0 }}>
+        <p
+          style={{
+            ...textStyleCss(theme.textTheme.titleMedium),
+            color: cssColor(white),
+            margin: 0,
+          }}
+        >
           {texts.startupCheckFailed}
         </p>
         <p
