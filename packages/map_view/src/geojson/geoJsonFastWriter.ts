@@ -1,6 +1,6 @@
 import { FeatureIds, looksNumeric, stringIdMark } from './featureIds';
 import { geometryShape } from './geometryTypes';
-import { isJsonMap, type JsonMap } from './jsonValue';
+import { isJsonMap, memberOf, type JsonMap } from './jsonValue';
 import { fitsLatin1Buffer, latin1Text } from './latin1Text';
 
 const maxNesting = 64;
@@ -28,11 +28,6 @@ function converted(value: unknown): unknown {
   if (typeof toJson === 'function') return (toJson as () => unknown).call(value);
   if (!isJsonMap(value)) throw giveUp;
   return value;
-}
-
-/** The value of an own member, as `JSON.stringify` would see it. */
-function own(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 /**
@@ -98,7 +93,7 @@ export class GeoJsonFastWriter {
   private writeRoot(data: unknown): void {
     const root = converted(data);
     if (!isJsonMap(root)) throw giveUp;
-    const type = converted(own(root, 'type'));
+    const type = converted(memberOf(root, 'type'));
     if (type === 'Feature') this.writeFeature(root, 0);
     else if (type === 'FeatureCollection') this.writeCollection(root);
     else this.writeGeometryMap(root);
@@ -133,7 +128,7 @@ export class GeoJsonFastWriter {
   }
 
   private writeFeature(feature: JsonMap, index: number): void {
-    const rawId = own(feature, 'id');
+    const rawId = memberOf(feature, 'id');
     const needsMark = this.marksStringIds && typeof rawId === 'string' && looksNumeric(rawId);
     const replaceId = this.generatesIds;
     let hasType = false;
@@ -200,7 +195,7 @@ export class GeoJsonFastWriter {
   private writeGeometryMap(geometry: unknown): void {
     if (!isJsonMap(geometry) || this.nesting >= maxNesting) throw giveUp;
     this.nesting++;
-    const type = converted(own(geometry, 'type'));
+    const type = converted(memberOf(geometry, 'type'));
     const isCollection = type === 'GeometryCollection';
     const depth = isCollection || typeof type !== 'string' ? undefined : geometryShape(type)?.depth;
     if (!isCollection && depth === undefined) throw giveUp;
