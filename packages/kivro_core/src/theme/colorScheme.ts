@@ -1,4 +1,5 @@
 import type { Argb } from './argb';
+import { brandBlue, ink, white } from './brandColors';
 
 /** The material colour roles of the light scheme. */
 export interface ColorScheme {
@@ -106,22 +107,22 @@ const tonalSpotOfBrandBlue: ColorScheme = {
 
 /** The brand's own roles laid over the generated scheme. */
 const brandRoles: Partial<ColorScheme> = {
-  primary: 0xff2148ff,
-  onPrimary: 0xffffffff,
+  primary: brandBlue,
+  onPrimary: white,
   primaryContainer: 0xffe4eaff,
-  onPrimaryContainer: 0xff0a1650,
-  secondary: 0xff0a1650,
-  onSecondary: 0xffffffff,
+  onPrimaryContainer: ink,
+  secondary: ink,
+  onSecondary: white,
   secondaryContainer: 0xffc9d3ff,
-  onSecondaryContainer: 0xff0a1650,
-  surface: 0xffffffff,
-  onSurface: 0xff0a1650,
+  onSecondaryContainer: ink,
+  surface: white,
+  onSurface: ink,
   onSurfaceVariant: 0xff5e6378,
   surfaceContainerHighest: 0xfff2f1ed,
   outline: 0xffe8e6e0,
   outlineVariant: 0xffeeece7,
   error: 0xffc62a31,
-  onError: 0xffffffff,
+  onError: white,
   errorContainer: 0xfffdecec,
   onErrorContainer: 0xffc62a31,
 };
