@@ -21,16 +21,6 @@ export type CodecValue =
   | PgMessage
   | PgEnumValue;
 
-export function isTypedList(value: unknown): value is TypedList {
-  return (
-    value instanceof Uint8Array ||
-    value instanceof Int32Array ||
-    value instanceof BigInt64Array ||
-    value instanceof Float32Array ||
-    value instanceof Float64Array
-  );
-}
-
 /** The elements of a list or typed list as codec values (integers as `bigint`), else null. */
 export function listItems(value: unknown): readonly CodecValue[] | null {
   if (Array.isArray(value)) return value as readonly CodecValue[];

@@ -5,7 +5,7 @@ export {
   MessageRangeError,
   MessageTypeError,
 } from './codecErrors';
-export { isTypedList, type CodecValue, type TypedList } from './codecValue';
+export type { CodecValue, TypedList } from './codecValue';
 export { deepEquals, deepHash } from './deepEquality';
 export * from './enumerations';
 export * from './featureMessages';
