@@ -72,5 +72,4 @@ export {
   type PluginRegistrant,
   type RegistrationFailure,
 } from './pluginRegistration';
-export { decodeSourceDataMessage, encodeSourceDataMessage } from './sourceDataMessage';
 export { toCameraUpdateMessage } from './toCameraUpdateMessage';

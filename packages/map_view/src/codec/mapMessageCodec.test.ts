@@ -83,6 +83,17 @@ describe('MapMessageCodec byte layout', () => {
     expect(decodeMessage(encoded)).toEqual(new Uint8Array(65536).fill(7));
   });
 
+  it('carries a source update whose GeoJSON text is more than 65535 bytes behind the four-byte size', () => {
+    const geoJson = JSON.stringify({
+      type: 'LineString',
+      coordinates: Array(8000).fill([10.18, 36.8]),
+    });
+    const encoded = encodeMessage(['kivro-route', geoJson]);
+    // [12, 2, 7, 11, "kivro-route", 7, 255, four size bytes, text]
+    expect(encoded[16]).toBe(255);
+    expect(decodeMessage(encoded)).toEqual(['kivro-route', geoJson]);
+  });
+
   it('keeps a UTF-8 text with a byte-order mark and Arabic letters intact', () => {
     const text = '\uFEFFمرحبا 🚚';
     expect(decodeMessage(encodeMessage(text))).toBe(text);
