@@ -39,7 +39,7 @@ export interface MapEventReceiver extends MapEventListeners {
 
 type ArgKind = MessageDescriptor | 'bool' | 'trackingMode';
 
-interface EventSpec {
+interface EventBinding {
   readonly event: MapEvent;
   /** The argument kinds by position; `optional` ones may be null. */
   readonly args: readonly { readonly kind: ArgKind; readonly optional?: boolean }[];
@@ -87,7 +87,7 @@ const message = (descriptor: MessageDescriptor, optional = false) => ({
 function pointEvent(
   event: MapEvent,
   listeners: (receiver: MapEventReceiver) => EventListenerList<MapPointEvent>,
-): EventSpec {
+): EventBinding {
   return {
     event,
     args: [message(PgScreenPoint.descriptor), message(PgLatLng.descriptor)],
@@ -101,7 +101,7 @@ function pointEvent(
 }
 
 // The arguments were checked against `args` before `run`, so the casts below only name them.
-const eventSpecs: readonly EventSpec[] = [
+const eventBindings: readonly EventBinding[] = [
   {
     event: MapEvent.featureOnTap,
     args: [message(PgFeatureTap.descriptor)],
@@ -205,33 +205,33 @@ function isOfKind(kind: ArgKind, value: CodecValue): boolean {
 }
 
 /** The event's arguments, checked by position; a malformed message is never handled. */
-function eventArgs(spec: EventSpec, bytes: Uint8Array | null): readonly CodecValue[] {
+function eventArgs(binding: EventBinding, bytes: Uint8Array | null): readonly CodecValue[] {
   // An event without arguments carries a null message, which the toolkit may send as no bytes.
-  if (bytes === null && spec.args.length === 0) return [];
-  if (bytes === null) throw new MessageTypeError(`${spec.event} came without a message`);
+  if (bytes === null && binding.args.length === 0) return [];
+  if (bytes === null) throw new MessageTypeError(`${binding.event} came without a message`);
   const decoded = MapMessageCodec.decodeMessage(bytes);
-  if (spec.args.length === 0) return [];
-  if (!Array.isArray(decoded) || decoded.length < spec.args.length) {
+  if (binding.args.length === 0) return [];
+  if (!Array.isArray(decoded) || decoded.length < binding.args.length) {
     throw new MessageTypeError(
-      `${spec.event} needs ${spec.args.length} arguments: ${valueText(decoded)}`,
+      `${binding.event} needs ${binding.args.length} arguments: ${valueText(decoded)}`,
     );
   }
   const args = decoded as readonly CodecValue[];
-  spec.args.forEach(({ kind, optional }, i) => {
+  binding.args.forEach(({ kind, optional }, i) => {
     const value = args[i] ?? null;
     if (value === null ? !optional : !isOfKind(kind, value)) {
-      throw new MessageTypeError(`${spec.event} cannot take ${valueText(value)} at ${i}`);
+      throw new MessageTypeError(`${binding.event} cannot take ${valueText(value)} at ${i}`);
     }
   });
   return args;
 }
 
-function eventHandler(spec: EventSpec, receiver: MapEventReceiver): MessageHandler {
+function eventHandler(binding: EventBinding, receiver: MapEventReceiver): MessageHandler {
   return async (bytes) => {
-    const args = eventArgs(spec, bytes);
+    const args = eventArgs(binding, bytes);
     let reply: CodecValue[];
     try {
-      spec.run(receiver, args);
+      binding.run(receiver, args);
       reply = [];
     } catch (error) {
       reply = errorReplyOf(error);
@@ -250,8 +250,8 @@ export function setUpMapEvents(
   messenger: BinaryMessenger,
 ): void {
   const suffix = channelSuffix(mapIdText);
-  for (const spec of eventSpecs) {
-    const handler = receiver === null ? null : eventHandler(spec, receiver);
-    messenger.setMessageHandler(eventChannel(spec.event, suffix), handler);
+  for (const binding of eventBindings) {
+    const handler = receiver === null ? null : eventHandler(binding, receiver);
+    messenger.setMessageHandler(eventChannel(binding.event, suffix), handler);
   }
 }
