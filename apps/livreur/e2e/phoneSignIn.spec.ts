@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { registeredCourier } from '@kivro/mock-platform';
 import { expect, test } from './support/fixtures';
+import { codeField, continueButton, phoneField } from './support/signIn';
 
 const newCourier = '+21650123456';
 
@@ -10,10 +11,6 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByTestId('startup-page')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
 }
-
-const phoneField = (page: Page) => page.getByLabel('Votre numéro de téléphone');
-const codeField = (page: Page) => page.getByLabel('Code à 6 chiffres');
-const continueButton = (page: Page) => page.getByRole('button', { name: 'Continuer' });
 
 /** A code that is surely not the one sent: its last digit moved by one. */
 function wrongCodeFor(code: string): string {

@@ -1,13 +1,18 @@
 import { registeredCourier } from '@kivro/mock-platform';
 import { expect, test } from './support/fixtures';
-import { signInThroughScreens } from './support/signIn';
+import {
+  codeField,
+  phoneField,
+  requestCodeThroughScreens,
+  signInThroughScreens,
+} from './support/signIn';
 
 test('a fresh start plays the brand intro, then shows sign-in', async ({ page, capture }) => {
   await page.goto('/');
   await expect(page.getByTestId('startup-page')).toBeVisible();
   await page.waitForTimeout(900);
   await capture('startup-intro');
-  await expect(page.getByLabel('Votre numéro de téléphone')).toBeVisible({ timeout: 15_000 });
+  await expect(phoneField(page)).toBeVisible({ timeout: 15_000 });
 });
 
 test('a signed-in start goes home, and the tokens stay out of plain storage', async ({
@@ -87,16 +92,10 @@ test('a block answered while signing in replaces the sign-in page at once', asyn
   page,
   platform,
 }) => {
-  await page.goto('/');
-  const phoneField = page.getByLabel('Votre numéro de téléphone');
-  await expect(phoneField).toBeVisible({ timeout: 15_000 });
-  await phoneField.fill('20123456');
-  await page.getByRole('button', { name: 'Continuer' }).click();
-  const codeField = page.getByLabel('Code à 6 chiffres');
-  await expect(codeField).toBeVisible();
+  await requestCodeThroughScreens(page, '20123456');
   const code = await platform.lastSmsCode(registeredCourier.phone);
   await platform.block(registeredCourier.phone);
-  await codeField.fill(code);
+  await codeField(page).fill(code);
   await expect(page.getByRole('heading', { name: 'Compte bloqué' })).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 });

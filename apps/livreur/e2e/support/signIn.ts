@@ -1,6 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 import type { MockPlatformControl } from '@kivro/mock-platform';
 
+export const phoneField = (page: Page) => page.getByLabel('Votre numéro de téléphone');
+export const codeField = (page: Page) => page.getByLabel('Code à 6 chiffres');
+export const continueButton = (page: Page) => page.getByRole('button', { name: 'Continuer' });
+
+/** Opens the app, types the national digits and asks for the code; waits for the code step. */
+export async function requestCodeThroughScreens(page: Page, digits: string): Promise<void> {
+  await page.goto('/');
+  await expect(phoneField(page)).toBeVisible({ timeout: 15_000 });
+  await phoneField(page).fill(digits);
+  await continueButton(page).click();
+  await expect(codeField(page)).toBeVisible();
+}
+
 /** Signs in through the screens, as a courier would, and waits for the page it leads to. */
 export async function signInThroughScreens(
   page: Page,
@@ -8,13 +21,7 @@ export async function signInThroughScreens(
   phone: string,
   landing: 'home-page' | 'signup-page',
 ): Promise<void> {
-  await page.goto('/');
-  const phoneField = page.getByLabel('Votre numéro de téléphone');
-  await expect(phoneField).toBeVisible({ timeout: 15_000 });
-  await phoneField.fill(phone.replace(/^\+216/, ''));
-  await page.getByRole('button', { name: 'Continuer' }).click();
-  const codeField = page.getByLabel('Code à 6 chiffres');
-  await expect(codeField).toBeVisible();
-  await codeField.fill(await platform.lastSmsCode(phone));
+  await requestCodeThroughScreens(page, phone.replace(/^\+216/, ''));
+  await codeField(page).fill(await platform.lastSmsCode(phone));
   await expect(page.getByTestId(landing)).toBeVisible();
 }
