@@ -142,11 +142,6 @@ export class CartavoMapHostApi implements GeoJsonSourceHost {
 }
 
 /** The nine slots of a layer add: ids, five nulls, the interactive flag, the properties. */
-export function layerSlots({
-  sourceId,
-  layerId,
-  interactive,
-  properties,
-}: LayerAddArgs): CodecValue[] {
+function layerSlots({ sourceId, layerId, interactive, properties }: LayerAddArgs): CodecValue[] {
   return [sourceId, layerId, null, null, null, null, null, interactive, properties];
 }

@@ -2,8 +2,8 @@
 const channelPrefix = 'kivro.bridge.';
 const packageName = 'cartavo_gl';
 
-export const hostApiName = 'CartavoMapHostApi';
-export const mapEventsApiName = 'CartavoMapEventsApi';
+const hostApiName = 'CartavoMapHostApi';
+const mapEventsApiName = 'CartavoMapEventsApi';
 
 /** "." and the map id, or nothing when the id text is empty. */
 export function channelSuffix(mapIdText: string): string {

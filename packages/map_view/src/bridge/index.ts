@@ -11,7 +11,7 @@ export {
   type BinaryMessenger,
   type MessageHandler,
 } from './binaryMessenger';
-export { CartavoMapHostApi, layerSlots, type LayerAddArgs } from './cartavoMapHostApi';
+export { CartavoMapHostApi, type LayerAddArgs } from './cartavoMapHostApi';
 export type {
   CartavoPlatform,
   CreationMap,
@@ -20,14 +20,7 @@ export type {
   PlatformMapView,
   TextMapView,
 } from './cartavoPlatform';
-export {
-  channelSuffix,
-  eventChannel,
-  hostApiName,
-  hostChannel,
-  mapEventsApiName,
-  mapViewType,
-} from './channelNames';
+export { channelSuffix, eventChannel, hostChannel, mapViewType } from './channelNames';
 export { checkReply } from './checkReply';
 export { chooseAndroidMapView, creationParamsFromMap } from './creationParams';
 export { EventListenerList, type EventListener } from './eventListenerList';

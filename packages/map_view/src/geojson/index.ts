@@ -22,5 +22,5 @@ export { encodeInBackground } from './encodeInBackground';
 export type { BackgroundEncoder, GeoJsonEncodeJob } from './backgroundEncoder';
 export { inProcessBackgroundEncoder } from './backgroundEncoder';
 export type { EncodeWorker } from './workerBackgroundEncoder';
-export { startEncodeWorker, WorkerBackgroundEncoder } from './workerBackgroundEncoder';
+export { WorkerBackgroundEncoder } from './workerBackgroundEncoder';
 export { defaultBackgroundEncoder, encodeSourceData } from './encodeSourceData';

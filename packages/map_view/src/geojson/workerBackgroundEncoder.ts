@@ -16,7 +16,7 @@ interface Waiting {
 }
 
 /** The module worker that Vite bundles from `encode.worker.ts`. */
-export function startEncodeWorker(): EncodeWorker {
+function startEncodeWorker(): EncodeWorker {
   return new Worker(new URL('./encode.worker.ts', import.meta.url), { type: 'module' });
 }
 

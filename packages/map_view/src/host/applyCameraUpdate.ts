@@ -27,7 +27,7 @@ import {
 import type { CameraState, MapOptionsState, Viewport } from './mapModelState';
 
 /** The native map's own zoom range, narrowed by the zoom preference option. */
-export function zoomRange(options: MapOptionsState): ZoomRange {
+function zoomRange(options: MapOptionsState): ZoomRange {
   return {
     minZoom: options.minMaxZoomPreference?.minZoom ?? 0,
     maxZoom: options.minMaxZoomPreference?.maxZoom ?? 25.5,

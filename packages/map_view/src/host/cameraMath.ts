@@ -3,7 +3,7 @@ import type { CameraState, GeoPosition, Viewport } from './mapModelState';
 
 /** Web Mercator with 512-pixel tiles, as vector maps use. */
 const tileSize = 512;
-export const mercatorMaxLatitude = 85.0511287798066;
+const mercatorMaxLatitude = 85.0511287798066;
 
 export interface WorldPoint {
   readonly x: number;
