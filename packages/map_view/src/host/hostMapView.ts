@@ -6,6 +6,7 @@ import {
   HostOperation,
   MapEvent,
   type BinaryMessenger,
+  type ScreenPoint,
 } from '../bridge';
 import {
   MapMessageCodec,
@@ -41,11 +42,6 @@ export interface EventDelivery {
   readonly error: HostFailure | null;
 }
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
 export interface UserLocationFix {
   readonly latitude: number;
   readonly longitude: number;
@@ -68,7 +64,7 @@ export interface UserHeadingFix {
 
 const operations = Object.values(HostOperation);
 
-function pgPoint({ x, y }: Point): PgScreenPoint {
+function pgPoint({ x, y }: ScreenPoint): PgScreenPoint {
   return new PgScreenPoint({ x, y });
 }
 
@@ -256,19 +252,19 @@ export class HostMapView {
     return delivery;
   }
 
-  private positionAt(point: Point): GeoPosition {
+  private positionAt(point: ScreenPoint): GeoPosition {
     const { camera, viewport } = this.model.state;
     return screenToPosition(point, camera, viewport);
   }
 
-  click(point: Point): Promise<EventDelivery> {
+  click(point: ScreenPoint): Promise<EventDelivery> {
     return this.emit(MapEvent.mapOnMapClick, [
       pgPoint(point),
       latLngMessage(this.positionAt(point)),
     ]);
   }
 
-  longClick(point: Point): Promise<EventDelivery> {
+  longClick(point: ScreenPoint): Promise<EventDelivery> {
     return this.emit(MapEvent.mapOnMapLongClick, [
       pgPoint(point),
       latLngMessage(this.positionAt(point)),
@@ -294,7 +290,7 @@ export class HostMapView {
   async tapFeature(
     layerId: string,
     featureId: string | number,
-    point: Point,
+    point: ScreenPoint,
   ): Promise<EventDelivery[]> {
     const id = this.featureId(layerId, featureId);
     const tap = new PgFeatureTap({
@@ -313,8 +309,8 @@ export class HostMapView {
   async dragFeature(
     layerId: string,
     featureId: string | number,
-    from: Point,
-    to: Point,
+    from: ScreenPoint,
+    to: ScreenPoint,
   ): Promise<EventDelivery[]> {
     if (!this.model.state.dragEnabled) return [];
     const id = this.featureId(layerId, featureId);

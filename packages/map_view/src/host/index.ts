@@ -5,7 +5,6 @@ export {
   HostMapView,
   type EventDelivery,
   type HostRequest,
-  type Point,
   type UserHeadingFix,
   type UserLocationFix,
 } from './hostMapView';
