@@ -1,12 +1,7 @@
 import type { AppError } from '../errors';
 import { appErrorIntDetail } from './appErrorIntDetail';
 import { countFormFor } from './countForm';
-import {
-  defaultErrorText,
-  errorMessageTable,
-  type MessageLanguage,
-  type MessageRow,
-} from './errorMessageTable';
+import { errorMessageTable, type MessageLanguage, type MessageRow } from './errorMessageTable';
 import type { KivroLocalizations } from './KivroLocalizations';
 import { KivroLocalizationsEn } from './KivroLocalizationsEn';
 import { KivroLocalizationsFr } from './KivroLocalizationsFr';
@@ -34,7 +29,8 @@ export function appErrorMessage(
 ): string {
   const language = messageLanguageOf(localizations);
   const row = rowByCode.get(error.code);
-  if (row === undefined) return defaultErrorText[language];
+  // A code the table does not hold reads as the generic error text.
+  if (row === undefined) return localizations.genericError;
   switch (row.kind) {
     case 'plain':
       return row.text[language];

@@ -373,10 +373,3 @@ export const errorMessageTable: readonly MessageRow[] = [
     'الخدمة غير متاحة مؤقتًا. حاول مجددًا بعد قليل.',
   ),
 ];
-
-/** The text of every code the table does not hold. */
-export const defaultErrorText: Texts = {
-  fr: 'Une erreur est survenue. Réessayez.',
-  en: 'Something went wrong. Try again.',
-  ar: 'حدث خطأ. حاول مجددًا.',
-};

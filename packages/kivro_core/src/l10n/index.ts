@@ -8,5 +8,4 @@ export * from './textDirection';
 export * from './KivroLocalizationsProvider';
 export * from './countForm';
 export * from './appErrorIntDetail';
-export { defaultErrorText } from './errorMessageTable';
 export * from './appErrorMessage';
