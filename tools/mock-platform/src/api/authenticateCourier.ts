@@ -20,7 +20,7 @@ export function courierOfToken(state: PlatformState, token: string | undefined):
   return courier;
 }
 
-export function bearerToken(headers: IncomingHttpHeaders): string | undefined {
+function bearerToken(headers: IncomingHttpHeaders): string | undefined {
   const match = /^Bearer +(\S+) *$/i.exec(headers.authorization ?? '');
   return match?.[1];
 }
