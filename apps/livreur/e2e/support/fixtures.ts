@@ -34,7 +34,7 @@ export const test = base.extend<JourneyFixtures>({
   },
 });
 
-export async function saveScreen(page: Page, name: string): Promise<void> {
+async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
 
