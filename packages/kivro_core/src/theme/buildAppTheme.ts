@@ -46,7 +46,8 @@ export function buildAppTheme({ arabic = false }: { arabic?: boolean } = {}): Ap
   const plain = (fontSize: number, fontWeight: FontWeight, color: TextStyle['color']): TextStyle =>
     style({ fontSize, fontWeight, letterSpacing: 0, color });
 
-  // The brand's styles are laid over the default scale, as the toolkit's styles inherit.
+  // The brand's styles are laid over the default scale: what a brand style leaves out (letter
+  // spacing, some line heights) keeps the scale's value.
   const overrides = brandStyles(arabic ? 1.45 : 1.4);
   const textTheme = Object.fromEntries(
     textRoles.map((role) => [

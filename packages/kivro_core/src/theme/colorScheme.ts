@@ -52,7 +52,7 @@ export interface ColorScheme {
 }
 
 /**
- * The light tonal-spot scheme that the Material 3 seed algorithm (2021 spec, contrast 0) makes
+ * The light tonal-spot scheme that the Material 3 seed algorithm (2021 version, contrast 0) makes
  * from brandBlue #2148FF. The seed is a constant of the brand, so the generated tones are kept
  * here as data rather than recomputed at every start; regenerate them if the seed ever changes.
  */
