@@ -1,8 +1,6 @@
 import { useKivroLocalizations } from '../l10n';
 import { cssColor, textStyleCss, useAppTheme, useBrandPalette, white } from '../theme';
-import { LineIcon } from '../views';
-
-const padlockPath = 'M6 11h12v9.5H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3 M12 15v2';
+import { LineIcon, padlockPath } from '../views';
 
 /** Shown once the account is blocked; no way out until the application restarts. */
 export function AccountBlockedScreen() {

@@ -25,6 +25,7 @@ import { fixedAnimationValue } from './AnimationController';
 import { AppSpaceHeader } from './AppSpaceHeader';
 import { ContentWidth } from './ContentWidth';
 import { FieldLabel } from './FieldLabel';
+import { padlockPath } from './iconPaths';
 import { LineIcon } from './LineIcon';
 import { endChevronPath, startChevronPath } from './lineIconAttributes';
 import { Pressable } from './Pressable';
@@ -36,7 +37,7 @@ const icons: readonly (readonly [string, string])[] = [
   ['retour', startChevronPath],
   ['suite', endChevronPath],
   ['fermer', 'M6 6l12 12 M18 6L6 18'],
-  ['cadenas', 'M6 11h12v9.5H6z M8.5 11V8a3.5 3.5 0 0 1 7 0v3 M12 15v2'],
+  ['cadenas', padlockPath],
   ['profil', 'M12 12a4 4 0 1 0 0-8a4 4 0 0 0 0 8z M4.5 20.5a7.5 7.5 0 0 1 15 0'],
   ['alerte', 'M12 3.5l9.5 17h-19z M12 10v4.5 M12 17.6h.01'],
 ];

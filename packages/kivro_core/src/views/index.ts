@@ -6,6 +6,7 @@ export * from './ManualFrameScheduler';
 export * from './AnimationController';
 export * from './useAnimationValue';
 export * from './lineIconAttributes';
+export * from './iconPaths';
 export * from './IconColorProvider';
 export * from './LineIcon';
 export * from './SkeletonBox';
