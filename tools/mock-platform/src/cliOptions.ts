@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { platformDefaults } from './platformDefaults';
 
 export interface CliOptions {
   readonly port: number;
@@ -6,14 +7,14 @@ export interface CliOptions {
   readonly app: string;
 }
 
-/** `--port` (4443), `--host` (127.0.0.1) and `--app <dir>` (apps/livreur/dist). */
+/** `--port`, `--host` and `--app <dir>`, each the platform's default when absent. */
 export function parseCliOptions(args: readonly string[]): CliOptions {
   const { values } = parseArgs({
     args: [...args],
     options: {
-      port: { type: 'string', default: '4443' },
-      host: { type: 'string', default: '127.0.0.1' },
-      app: { type: 'string', default: 'apps/livreur/dist' },
+      port: { type: 'string', default: String(platformDefaults.port) },
+      host: { type: 'string', default: platformDefaults.host },
+      app: { type: 'string', default: platformDefaults.app },
     },
     strict: true,
     allowPositionals: false,

@@ -5,6 +5,7 @@ import { buildApiRouter } from './api/apiRouter';
 import { makeLocalCertificate } from './certificate';
 import { buildControlRouter } from './control/controlRoutes';
 import { LiveHub } from './live/liveHub';
+import { platformDefaults } from './platformDefaults';
 import { apiBase, createRequestListener } from './requestListener';
 import type { Clock } from './state/clock';
 import { PlatformState } from './state/platformState';
@@ -45,7 +46,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     createRequestListener({
       api: buildApiRouter(services),
       control: buildControlRouter(services),
-      site: new StaticSite(resolve(options.app ?? 'apps/livreur/dist')),
+      site: new StaticSite(resolve(options.app ?? platformDefaults.app)),
       faults: state.faults,
     }),
   );
@@ -62,10 +63,14 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 4443, options.host ?? '127.0.0.1', () => {
-      server.off('error', fail);
-      done();
-    });
+    server.listen(
+      options.port ?? platformDefaults.port,
+      options.host ?? platformDefaults.host,
+      () => {
+        server.off('error', fail);
+        done();
+      },
+    );
   });
   const port = (server.address() as AddressInfo).port;
 

@@ -1,0 +1,8 @@
+/** Where the platform listens and what it serves when the caller says nothing else. */
+export const platformDefaults = {
+  /** The local build of the app calls this port. */
+  port: 4443,
+  host: '127.0.0.1',
+  /** The built app, from the working directory. */
+  app: 'apps/livreur/dist',
+} as const;
