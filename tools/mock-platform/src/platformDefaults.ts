@@ -5,4 +5,6 @@ export const platformDefaults = {
   host: '127.0.0.1',
   /** The built app, from the working directory. */
   app: 'apps/livreur/dist',
+  /** How long a new live connection may take to send its "auth" message. */
+  liveAuthTimeoutMs: 10_000,
 } as const;

@@ -38,7 +38,9 @@ export interface MockPlatform {
 export async function startMockPlatform(options: MockPlatformOptions = {}): Promise<MockPlatform> {
   const certificate = await makeLocalCertificate();
   const state = new PlatformState(options.now ?? Date.now);
-  const live = new LiveHub(state, { authTimeoutMs: options.liveAuthTimeoutMs ?? 10_000 });
+  const live = new LiveHub(state, {
+    authTimeoutMs: options.liveAuthTimeoutMs ?? platformDefaults.liveAuthTimeoutMs,
+  });
   const services = { state, live, log: options.log ?? ((line: string) => console.log(line)) };
 
   const server = createServer(

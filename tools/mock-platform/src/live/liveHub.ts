@@ -26,7 +26,7 @@ export class LiveHub {
 
   constructor(
     private readonly state: PlatformState,
-    private readonly options: LiveHubOptions = { authTimeoutMs: 10_000 },
+    private readonly options: LiveHubOptions,
   ) {
     this.server.on('connection', (socket) => this.accept(socket));
   }
