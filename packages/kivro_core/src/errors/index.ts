@@ -1,4 +1,5 @@
 export { AppError, type AppErrorInit } from './appError';
+export { appErrorOf } from './appErrorOf';
 export { Ok, Err, type Result } from './result';
 export { ApiFormatError } from './apiFormatError';
 export {

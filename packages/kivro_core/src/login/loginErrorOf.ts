@@ -1,8 +1,7 @@
-import { AppError } from '../errors';
+import { appErrorOf, type AppError } from '../errors';
 import type { LoginStatus } from './loginStatus';
 
-/** The error the screen shows: a failure that is no `AppError` reads as "unknown_error". */
+/** The error the screen shows, or none when the status is no failure. */
 export function loginErrorOf(status: LoginStatus): AppError | null {
-  if (status.kind !== 'error') return null;
-  return status.error instanceof AppError ? status.error : new AppError('unknown_error');
+  return status.kind === 'error' ? appErrorOf(status.error) : null;
 }

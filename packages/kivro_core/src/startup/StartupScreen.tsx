@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useWatch, type AsyncValue } from '@kivro/providers';
 import { BrandLogo, BrandSplash } from '../brand';
-import { AppError } from '../errors';
+import { appErrorOf } from '../errors';
 import { appErrorMessage, useKivroLocalizations } from '../l10n';
 import { sessionControllerProvider, type Session } from '../session';
 import {
@@ -94,7 +94,6 @@ function StatusArea({
   let content: React.ReactNode = null;
   if (visible && session.kind === 'error') {
     key = 'offline';
-    const error = session.error instanceof AppError ? session.error : new AppError('unknown_error');
     content = (
       <div
         role="alert"
@@ -122,7 +121,7 @@ function StatusArea({
             margin: '8px 0 0',
           }}
         >
-          {appErrorMessage(texts, error)}
+          {appErrorMessage(texts, appErrorOf(session.error))}
         </p>
         <RetryButton label={texts.retry} />
       </div>
