@@ -35,6 +35,17 @@ export const test = base.extend<JourneyFixtures>({
 });
 
 async function saveScreen(page: Page, name: string): Promise<void> {
+  // Let cross-fades settle so the picture shows the screen, not a transition; endless
+  // animations (spinners, shimmer) are left running.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
 
