@@ -2,8 +2,11 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 // Journeys run the mock build served by the mock platform, in a phone-sized viewport.
-// The mock build's API base URL is https://localhost:4443/api/v1, so the port is fixed.
+// The mock build calls the origin that served it, so KIVRO_E2E_PORT lets two checkouts
+// run their journeys side by side.
 const chromium = findChromium();
+const port = Number(process.env.KIVRO_E2E_PORT ?? 4443);
+const origin = `https://localhost:${port}/`;
 const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -15,7 +18,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: 'https://localhost:4443/',
+    baseURL: origin,
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -41,8 +44,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx tools/mock-platform/src/main.ts --port 4443 --app apps/livreur/dist',
-    url: 'https://localhost:4443/',
+    command: `npx tsx tools/mock-platform/src/main.ts --port ${port} --app apps/livreur/dist`,
+    url: origin,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
     timeout: 60_000,

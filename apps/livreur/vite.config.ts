@@ -9,10 +9,10 @@ function pages(names: readonly string[]): Record<string, string> {
 }
 
 // The API base URL is fixed per build. "mock" is the build that npm start and the
-// end-to-end journeys serve from the mock platform on this machine.
+// end-to-end journeys serve from the mock platform: it calls the origin that served it.
 const apiBaseUrls: Record<string, string> = {
   production: 'https://api.kivro.tn/api/v1',
-  mock: 'https://localhost:4443/api/v1',
+  mock: '/api/v1',
 };
 
 export default defineConfig(({ mode }) => {

@@ -1,4 +1,10 @@
-/** The API base URL fixed into this build by the bundler. */
+/**
+ * The API base URL fixed into this build by the bundler. A build may fix only a path
+ * ("/api/v1"): the mock build does, so that the page calls the server that served it,
+ * whatever its port or host.
+ */
 export function buildApiBaseUrl(): string {
-  return __KIVRO_API_BASE_URL__;
+  const fixed = __KIVRO_API_BASE_URL__;
+  if (!fixed.startsWith('/')) return fixed;
+  return `${globalThis.location.origin}${fixed}`;
 }
