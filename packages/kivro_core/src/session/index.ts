@@ -4,3 +4,4 @@ export * from './authRepository';
 export * from './session';
 export * from './sessionController';
 export * from './tunisianE164';
+export * from './signedInUserId';

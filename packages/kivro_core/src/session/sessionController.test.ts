@@ -7,6 +7,7 @@ import { AppScope } from './appScope';
 import type { AuthRepository, OtpRequestResult } from './authRepository';
 import type { Session } from './session';
 import { sessionControllerProvider } from './sessionController';
+import { signedInUserIdProvider } from './signedInUserId';
 
 const unregistered: Session = {
   userId: 42,
@@ -136,5 +137,24 @@ describe('SessionController', () => {
     await controller().logout();
     expect(repository.logouts).toBe(1);
     expect(states.at(-1)).toEqual(AsyncValue.data(null));
+  });
+});
+
+describe('signedInUserIdProvider', () => {
+  it('changes only when the courier changes, so per-courier state is rebuilt exactly then', async () => {
+    const { repository, container, controller, settled } = start();
+    const ids: Array<number | null> = [];
+    container.listen(signedInUserIdProvider, (_, next) => ids.push(next), {
+      fireImmediately: true,
+    });
+    repository.settle(new Ok(unregistered));
+    await settled();
+    controller().markRegistered();
+    controller().retry();
+    repository.settle(new Ok(unregistered));
+    await settled();
+    controller().signedIn({ ...unregistered, userId: 43 });
+    await controller().logout();
+    expect(ids).toEqual([null, 42, 43, null]);
   });
 });
