@@ -11,3 +11,4 @@ export * from './brand';
 export * from './startup';
 export * from './login';
 export * from './live';
+export * from './lifecycle';

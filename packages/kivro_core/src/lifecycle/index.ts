@@ -1,0 +1,6 @@
+export {
+  ForegroundManager,
+  foregroundManagerProvider,
+  visibilityEventSource,
+  type ForegroundEventSource,
+} from './foregroundManager';
