@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@kivro/providers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiBaseUrlProvider } from '../app/coreProviders';
+import { apiBaseUrlProvider } from './apiBaseUrl';
 import { apiDioProvider, tokenStoreProvider } from './apiProviders';
 import { errorCodeOf } from '../testing/errorCodeOf';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';

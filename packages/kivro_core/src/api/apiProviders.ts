@@ -1,6 +1,6 @@
 import { provider, type Ref } from '@kivro/providers';
 import type { AxiosInstance } from 'axios';
-import { apiBaseUrlProvider } from '../app/coreProviders';
+import { apiBaseUrlProvider } from './apiBaseUrl';
 import { closeApiClient, createApiClient } from './createApiClient';
 import { IndexedDbSecureStore } from './indexedDbSecureStore';
 import { accountBlockedProvider, sessionExpiryProvider } from './sessionSignals';

@@ -6,7 +6,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isAccountBlocked, readJsonObject, readString } from '../errors';
+import { isAccountBlocked } from '../errors';
+import { readJsonObject, readString } from '../json';
 import type { AuthTokens } from './authTokens';
 import { hasExtraFlag, retriedExtra, skipAuthExtra } from './requestExtras';
 import { SerialQueue } from './serialQueue';

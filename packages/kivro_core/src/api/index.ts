@@ -15,3 +15,4 @@ export {
   accountBlockedProvider,
 } from './sessionSignals';
 export { tokenStoreProvider, apiDioProvider, buildApiClient } from './apiProviders';
+export { apiBaseUrlProvider } from './apiBaseUrl';

@@ -1,6 +1,4 @@
-export * from './coreProviders';
 export * from './checkProdHttps';
-export * from './mustBeBound';
 export * from './runKivroApp';
 export * from './DriverApp';
 export * from './AppShell';

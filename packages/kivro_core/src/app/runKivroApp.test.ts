@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer, provider, type ProviderListenable } from '@kivro/providers';
-import { AppScope } from '../session';
+import { apiBaseUrlProvider } from '../api';
+import { AppScope, appScopeProvider, authRepositoryProvider } from '../session';
+import { clockProvider } from '../wiring';
 import { checkProdHttps } from './checkProdHttps';
-import { appScopeProvider, authRepositoryProvider, clockProvider } from './coreProviders';
-import { runOverrides } from './runKivroApp';
+import { runKivroApp, runOverrides } from './runKivroApp';
 
 describe('checkProdHttps', () => {
   it.each([
@@ -65,13 +66,10 @@ describe('runner overrides', () => {
 });
 
 describe('runKivroApp', () => {
-  it('refuses to start an insecure build before anything exists', async () => {
-    vi.resetModules();
-    vi.doMock('./buildConfig', () => ({ buildApiBaseUrl: () => 'http://localhost:4443/api/v1' }));
-    const { runKivroApp } = await import('./runKivroApp');
-    expect(() => runKivroApp([])).toThrow(
-      'The prod build must use https:// (got http://localhost:4443/api/v1)',
-    );
-    vi.doUnmock('./buildConfig');
+  it('refuses to start an insecure build before anything is shown', () => {
+    // Node has no document: reaching the render would fail with another message.
+    expect(() =>
+      runKivroApp([apiBaseUrlProvider.overrideWithValue('http://localhost:4443/api/v1')]),
+    ).toThrow('The prod build must use https:// (got http://localhost:4443/api/v1)');
   });
 });

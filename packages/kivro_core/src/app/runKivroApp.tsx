@@ -1,10 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderContainer, ProviderScope, type Override } from '@kivro/providers';
-import { apiDioProvider, tokenStoreProvider } from '../api';
-import { ApiAuthRepository, AppScope } from '../session';
-import { appScopeProvider, authRepositoryProvider } from './coreProviders';
-import { buildApiBaseUrl } from './buildConfig';
+import { apiBaseUrlProvider, apiDioProvider, tokenStoreProvider } from '../api';
+import { ApiAuthRepository, AppScope, appScopeProvider, authRepositoryProvider } from '../session';
 import { checkProdHttps } from './checkProdHttps';
 import { DriverApp } from './DriverApp';
 
@@ -36,8 +34,13 @@ export function runKivroApp(
   appOverrides: readonly Override[],
   rootElement?: HTMLElement,
 ): ProviderContainer {
-  checkProdHttps(buildApiBaseUrl());
   const container = new ProviderContainer({ overrides: runOverrides(appOverrides) });
+  try {
+    checkProdHttps(container.read(apiBaseUrlProvider));
+  } catch (error) {
+    container.dispose();
+    throw error;
+  }
   const host =
     rootElement ??
     document.getElementById('root') ??

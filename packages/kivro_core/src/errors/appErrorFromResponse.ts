@@ -1,5 +1,5 @@
 import { AppError } from './appError';
-import { isJsonObject, type JsonObject } from './jsonReaders';
+import { isJsonObject, type JsonObject } from '../json';
 
 /** What the error mapping needs of an HTTP response: its status and decoded body. */
 export interface ResponseLike {

@@ -1,9 +1,9 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
-import { ApiFormatError } from './apiFormatError';
+import { ApiFormatError } from '../json';
 import { guardApiCall } from './guardApiCall';
-import { readInt, readJsonObject } from './jsonReaders';
+import { readInt, readJsonObject } from '../json';
 import { Err, Ok } from './result';
 
 let server: LocalTestServer;

@@ -1,6 +1,6 @@
 import { useRead } from '@kivro/providers';
 import { sessionControllerProvider } from '../session';
-import { TextButton } from './TextButton';
+import { TextButton } from '../views/TextButton';
 
 /** Written in French whatever the language: it sits on the courier's own French screens. */
 const logoutLabel = 'Se déconnecter';

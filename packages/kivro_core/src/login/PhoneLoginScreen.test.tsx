@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
-import { appScopeProvider, authRepositoryProvider } from '../app/coreProviders';
+import { appScopeProvider, authRepositoryProvider } from '../session';
 import { AppError, Err, Ok, type Result } from '../errors';
 import { KivroLocalizationsProvider } from '../l10n';
 import {

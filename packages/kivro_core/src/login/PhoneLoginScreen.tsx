@@ -1,10 +1,11 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useListen, useRead, useWatch } from '@kivro/providers';
-import { appScopeProvider, clockProvider } from '../app/coreProviders';
+import { appScopeProvider } from '../session';
+import { clockProvider } from '../wiring';
 import { useKivroLocalizations } from '../l10n';
 import { textStyleCss, useAppTheme } from '../theme';
 import { AppSpaceHeader, ContentWidth, FieldLabel, PrimaryButton } from '../views';
-import { isTunisianMobile } from './isTunisianMobile';
+import { isTunisianMobile } from '../phone';
 import { LoginErrorText } from './LoginErrorText';
 import { loginErrorOf } from './loginErrorOf';
 import { LoginFieldStyles } from './LoginFieldStyles';
@@ -12,9 +13,9 @@ import { LoginStep } from './loginStep';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
 import { phoneLoginControllerProvider } from './phoneLoginController';
 import { PhoneNumberField } from './PhoneNumberField';
-import { phoneDigits } from './phoneText';
+import { phoneDigits } from '../phone';
 import { ResendCodeCountdown } from './ResendCodeCountdown';
-import { TextButton } from './TextButton';
+import { TextButton } from '../views/TextButton';
 
 /** The controller keeps every failure in its state: nothing is left for the screen to catch. */
 function start(action: Promise<void>): void {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { TunisianFlag } from '../brand';
 import { useKivroLocalizations } from '../l10n';
-import { tunisianCallingCode } from '../session/tunisianE164';
+import { tunisianCallingCode } from '../phone';
 import { cssColor, inputFieldCss, textStyleCss, useAppTheme, useBrandPalette } from '../theme';
-import { formatPhoneInput } from './phoneNumberFormatter';
+import { formatPhoneInput } from '../phone';
 
 export interface PhoneNumberFieldProps {
   readonly id: string;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useKivroLocalizations } from '../l10n';
 import { textStyleCss, useAppTheme } from '../theme';
 import { formatResendWait, resendRemainingMs } from './resendWait';
-import { TextButton } from './TextButton';
+import { TextButton } from '../views/TextButton';
 
 export interface ResendCodeCountdownProps {
   readonly resendAt: Date;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@kivro/providers';
-import { authRepositoryProvider, clockProvider } from '../app/coreProviders';
+import { authRepositoryProvider } from '../session';
+import { clockProvider } from '../wiring';
 import { ApiFormatError, AppError, Err, Ok, type Result } from '../errors';
 import {
   AppScope,

@@ -1,8 +1,9 @@
 import { Notifier, notifierProvider } from '@kivro/providers';
-import { authRepositoryProvider, clockProvider } from '../app/coreProviders';
+import { authRepositoryProvider } from '../session';
+import { clockProvider } from '../wiring';
 import { AppError, type Result } from '../errors';
 import { sessionControllerProvider } from '../session';
-import { isTunisianMobile } from './isTunisianMobile';
+import { isTunisianMobile } from '../phone';
 import { LoginStatus } from './loginStatus';
 import { LoginStep } from './loginStep';
 import { PhoneLoginState } from './phoneLoginState';

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@kivro/providers';
 import { sessionExpiryProvider } from '../api';
-import { authRepositoryProvider } from '../app/coreProviders';
+import { authRepositoryProvider } from '../session';
 import { AppError, Err, Ok, type Result } from '../errors';
 import { AppScope } from '../session/appScope';
 import type { AuthRepository } from '../session/authRepository';

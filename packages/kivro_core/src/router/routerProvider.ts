@@ -1,6 +1,6 @@
 import { provider, type Ref } from '@kivro/providers';
 import type { DataRouter } from 'react-router';
-import { setInMain } from '../app/mustBeBound';
+import { setInMain } from '../wiring';
 import { appRoutes, type RoutePages } from './appRoutes';
 import { buildGatedRouter } from './buildGatedRouter';
 import { createRoutePaths, routePathTexts } from './routePaths';

@@ -5,7 +5,7 @@ import { appScopeWireName, type AppScope } from './appScope';
 import { checkOtpRequestAnswer, readMeAnswer, readMePhone, readVerifyAnswer } from './authAnswers';
 import type { AuthRepository, OtpRequestResult } from './authRepository';
 import type { Session } from './session';
-import { tunisianE164 } from './tunisianE164';
+import { tunisianE164 } from '../phone';
 
 /** Codes by which the server says this account may not use the app any more. */
 const accountEndedCodes: ReadonlySet<string> = new Set(['account_blocked', 'account_disabled']);

@@ -7,7 +7,7 @@ import {
   readOptionalBool,
   readOptionalString,
   readString,
-} from '../errors';
+} from '../json';
 
 /** "/auth/me": the scope decides first, so a foreign account's answer needs no other member. */
 export type MeAnswer =

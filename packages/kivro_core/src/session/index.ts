@@ -3,5 +3,5 @@ export * from './appScope';
 export * from './authRepository';
 export * from './session';
 export * from './sessionController';
-export * from './tunisianE164';
 export * from './signedInUserId';
+export * from './sessionProviders';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@kivro/providers';
 import { sessionExpiryProvider } from '../api';
-import { authRepositoryProvider } from '../app/coreProviders';
+import { authRepositoryProvider } from './sessionProviders';
 import { ApiFormatError, AppError, Err, Ok, type Result } from '../errors';
 import { AppScope } from './appScope';
 import type { AuthRepository, OtpRequestResult } from './authRepository';

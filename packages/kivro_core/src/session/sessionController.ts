@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
 import { sessionExpiryProvider } from '../api/sessionSignals';
-import { authRepositoryProvider } from '../app/coreProviders';
+import { authRepositoryProvider } from './sessionProviders';
 import { AppScope } from './appScope';
 import type { Session } from './session';
 

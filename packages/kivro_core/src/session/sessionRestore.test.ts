@@ -8,7 +8,7 @@ import {
   tokenStoreProvider,
 } from '../api';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
-import { apiBaseUrlProvider } from '../app/coreProviders';
+import { apiBaseUrlProvider } from '../api';
 import { coreOverrides } from '../app/runKivroApp';
 import { AppError } from '../errors';
 import { AppScope } from './appScope';

@@ -14,7 +14,7 @@ import {
   white,
 } from '../theme';
 import { useDisableAnimations } from '../views';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../views/CrossFade';
 import { StartupFlow } from './startupFlow';
 
 /** The page at "/start": the brand intro while the session is restored, then its exit. */

@@ -19,4 +19,5 @@ export * from './ContentWidth';
 export * from './coreAssetUrl';
 export * from './coreSvgAsset';
 export * from './AppSpaceHeader';
-export * from './ThemeGallery';
+export * from './TextButton';
+export * from './CrossFade';

@@ -1,3 +1,5 @@
+import { provider } from '@kivro/providers';
+
 /**
  * The API base URL fixed into this build by the bundler. A build may fix only a path
  * ("/api/v1"): the mock build does, so that the page calls the server that served it,
@@ -8,3 +10,8 @@ export function buildApiBaseUrl(): string {
   if (!fixed.startsWith('/')) return fixed;
   return `${globalThis.location.origin}${fixed}`;
 }
+
+/** The API base URL of this build; there is no other source for it. */
+export const apiBaseUrlProvider = provider<string>(() => buildApiBaseUrl(), {
+  name: 'apiBaseUrlProvider',
+});

@@ -1,5 +1,5 @@
 import { isolateLeftToRight } from '../format/isolateLeftToRight';
-import { tunisianCallingCode } from '../session/tunisianE164';
+import { tunisianCallingCode } from './tunisianE164';
 
 /** The national part of a Tunisian number has 8 digits. */
 export const nationalDigitCount = 8;

@@ -21,17 +21,17 @@ import {
   useBrandPalette,
   type BrandPalette,
 } from '../theme';
-import { fixedAnimationValue } from './AnimationController';
-import { AppSpaceHeader } from './AppSpaceHeader';
-import { ContentWidth } from './ContentWidth';
-import { FieldLabel } from './FieldLabel';
-import { padlockPath } from './iconPaths';
-import { LineIcon } from './LineIcon';
-import { endChevronPath, startChevronPath } from './lineIconAttributes';
-import { Pressable } from './Pressable';
-import { PrimaryButton } from './PrimaryButton';
-import { Shimmer } from './Shimmer';
-import { SkeletonBox } from './SkeletonBox';
+import { fixedAnimationValue } from '../views/AnimationController';
+import { AppSpaceHeader } from '../views/AppSpaceHeader';
+import { ContentWidth } from '../views/ContentWidth';
+import { FieldLabel } from '../views/FieldLabel';
+import { padlockPath } from '../views/iconPaths';
+import { LineIcon } from '../views/LineIcon';
+import { endChevronPath, startChevronPath } from '../views/lineIconAttributes';
+import { Pressable } from '../views/Pressable';
+import { PrimaryButton } from '../views/PrimaryButton';
+import { Shimmer } from '../views/Shimmer';
+import { SkeletonBox } from '../views/SkeletonBox';
 
 const icons: readonly (readonly [string, string])[] = [
   ['retour', startChevronPath],

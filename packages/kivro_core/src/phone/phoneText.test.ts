@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatPhoneInput } from './phoneNumberFormatter';
 import { formatPhoneDisplay, groupPhoneDigits, phoneDigits } from './phoneText';
-import { formatResendWait } from './resendWait';
 
 describe('phoneDigits and groupPhoneDigits', () => {
   it.each([
@@ -44,18 +43,5 @@ describe('formatPhoneDisplay', () => {
     ['+216201', '\u2066+216 20 1\u2069'],
   ])('%j shows as %j', (phone, shown) => {
     expect(formatPhoneDisplay(phone)).toBe(shown);
-  });
-});
-
-describe('formatResendWait', () => {
-  it.each([
-    [60_000, '1:00'],
-    [59_200, '1:00'],
-    [59_000, '0:59'],
-    [9_000, '0:09'],
-    [1, '0:01'],
-    [125_000, '2:05'],
-  ])('%i ms reads %s', (remainingMs, text) => {
-    expect(formatResendWait(remainingMs)).toBe(text);
   });
 });

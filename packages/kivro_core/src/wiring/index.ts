@@ -1,0 +1,2 @@
+export * from './clockProvider';
+export * from './mustBeBound';
