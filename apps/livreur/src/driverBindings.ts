@@ -1,5 +1,12 @@
 import type { Override } from '@kivro/providers';
-import { PhoneLoginScreen, routePagesProvider, StartupScreen } from '@kivro/kivro_core';
+import {
+  apiDioProvider,
+  clockProvider,
+  PhoneLoginScreen,
+  routePagesProvider,
+  StartupScreen,
+} from '@kivro/kivro_core';
+import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseRepository';
 import { HomePage } from './home/HomePage';
 import { SignupPage } from './onboarding/SignupPage';
 
@@ -10,6 +17,9 @@ import { SignupPage } from './onboarding/SignupPage';
  */
 export function driverBindings(): Override[] {
   return [
+    courseRepositoryProvider.overrideWith(
+      (ref) => new ApiCourseRepository(ref.watch(apiDioProvider), ref.watch(clockProvider)),
+    ),
     routePagesProvider.overrideWithValue({
       start: StartupScreen,
       login: PhoneLoginScreen,
