@@ -4,8 +4,8 @@ import { driverBindings } from './driverBindings';
 
 /** Registers the map platform, builds the driver bindings and hands over to the runner. */
 export function main(): void {
-  registerPlatformPlugins([cartavoPluginRegistrant]);
-  runKivroApp(driverBindings());
+  const platformBindings = registerPlatformPlugins([cartavoPluginRegistrant], () => undefined);
+  runKivroApp([...platformBindings, ...driverBindings()]);
 }
 
 main();

@@ -1,9 +1,32 @@
-export * from './geojson';
-export * from './ordering';
-export * from './codec';
-export * from './geo';
-export * from './options';
-export * from './bridge';
-export * from './host';
+// The map package's public face: the values the application steers the map with, the
+// platform seam that `main` binds, and the errors a map operation fails with. Test doubles
+// live under "@kivro/map_view/testing".
+export {
+  CameraPosition,
+  CameraTargetBounds,
+  CameraUpdate,
+  LatLng,
+  LatLngBounds,
+  LocationEnginePlatforms,
+  MinMaxZoomPreference,
+  MyLocationStyle,
+  type CameraPositionMap,
+} from './geo';
+export {
+  cartavoPlatformFactoryProvider,
+  nativeMapHostProvider,
+  registerPlatformPlugins,
+  unconnectedMapHost,
+  type BinaryMessenger,
+  type CartavoPlatform,
+  type MessageHandler,
+  type NativeMapHost,
+  type PlatformFactory,
+  type PlatformMapView,
+  type PluginRegistrant,
+  type RegistrationFailure,
+} from './bridge';
+export { BrowserMapHost, cartavoPluginRegistrant } from './host';
+export { backgroundEncoderProvider, type BackgroundEncoder } from './geojson';
+export { MapErrorCode, PlatformError } from './platformErrors';
 export { ArgumentError, StateError, UnsupportedOperationError } from './errors';
-export { enumText } from './enumText';

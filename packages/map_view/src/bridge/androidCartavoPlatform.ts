@@ -12,7 +12,7 @@ import {
   sourceKey,
 } from '../ordering';
 import type { AndroidMapView } from './androidMapView';
-import { defaultBinaryMessenger, type BinaryMessenger } from './binaryMessenger';
+import type { BinaryMessenger } from './binaryMessenger';
 import { CartavoMapHostApi, type LayerAddArgs } from './cartavoMapHostApi';
 import type {
   CartavoPlatform,
@@ -31,10 +31,10 @@ import { toCameraUpdateMessage } from './toCameraUpdateMessage';
 export const cameraAnimationMs = 600;
 
 export interface AndroidCartavoPlatformOptions {
-  /** The transport to the native side; the process default when absent. */
-  readonly messenger?: BinaryMessenger;
-  /** Where heavy source data is encoded; the shared background encoder when absent. */
-  readonly background?: BackgroundEncoder;
+  /** The transport to the native side. */
+  readonly messenger: BinaryMessenger;
+  /** Where heavy source data is encoded. */
+  readonly background: BackgroundEncoder;
 }
 
 type LayerAdd = 'lineLayerAdd' | 'symbolLayerAdd' | 'circleLayerAdd' | 'fillLayerAdd';
@@ -52,9 +52,9 @@ export class AndroidCartavoPlatform
   readonly featureIds = new SourceFeatureIds();
   private readonly sources: GeoJsonSources;
 
-  constructor(options: AndroidCartavoPlatformOptions = {}) {
+  constructor(options: AndroidCartavoPlatformOptions) {
     super();
-    this.messenger = options.messenger ?? defaultBinaryMessenger();
+    this.messenger = options.messenger;
     this.sources = new GeoJsonSources({
       runner: this.runner,
       featureIds: this.featureIds,

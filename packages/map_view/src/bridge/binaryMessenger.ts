@@ -21,15 +21,3 @@ export const unconnectedMessenger: BinaryMessenger = Object.freeze({
   send: () => Promise.resolve(null),
   setMessageHandler: () => undefined,
 });
-
-let defaultMessenger: BinaryMessenger = unconnectedMessenger;
-
-/** The messenger that the map platforms use unless they are given one. */
-export function defaultBinaryMessenger(): BinaryMessenger {
-  return defaultMessenger;
-}
-
-/** Binds the application's side of the transport to our host, once at start-up. */
-export function setDefaultBinaryMessenger(messenger: BinaryMessenger): void {
-  defaultMessenger = messenger;
-}

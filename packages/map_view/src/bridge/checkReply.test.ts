@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CodecValue } from '../codec';
 import { checkReply } from './checkReply';
-import { PlatformError } from './platformError';
+import { PlatformError } from '../platformErrors';
 
 const channel = 'kivro.bridge.cartavo_gl.CartavoMapHostApi.cameraMove.0';
 

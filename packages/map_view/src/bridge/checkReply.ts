@@ -1,5 +1,5 @@
 import { valueText, type CodecValue } from '../codec';
-import { BridgeErrorCode, PlatformError } from './platformError';
+import { MapErrorCode, PlatformError } from '../platformErrors';
 
 /**
  * The rule every host operation's reply goes through: a list holding the result (or nothing),
@@ -15,7 +15,7 @@ export function checkReply(
   }
   if (reply === null) {
     throw new PlatformError(
-      BridgeErrorCode.channelError,
+      MapErrorCode.channelError,
       `Unable to establish connection on channel: "${channelName}".`,
     );
   }
@@ -29,7 +29,7 @@ export function checkReply(
   }
   if (!nullAllowed && list.length > 0 && list[0] === null) {
     throw new PlatformError(
-      BridgeErrorCode.nullError,
+      MapErrorCode.nullError,
       'Host platform returned null value for non-null return value.',
     );
   }

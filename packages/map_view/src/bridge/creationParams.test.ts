@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MapMessageCodec, PgCameraPosition, PgCreationParams, PgLatLng } from '../codec';
+import { inProcessBackgroundEncoder } from '../geojson';
 import { toMapOptionsMessage } from '../options';
 import { AndroidCartavoPlatform } from './androidCartavoPlatform';
 import { AndroidMapSurface, AndroidMapView } from './androidMapView';
@@ -18,7 +19,11 @@ function nativeView(platform: AndroidCartavoPlatform, creation: CreationMap): Pl
 }
 
 describe('createNativeView of the Android platform', () => {
-  const platform = () => new AndroidCartavoPlatform({ messenger: unconnectedMessenger });
+  const platform = () =>
+    new AndroidCartavoPlatform({
+      messenger: unconnectedMessenger,
+      background: inProcessBackgroundEncoder,
+    });
 
   it('embeds the map view opaque and clipped, with its creation data encoded by the codec', () => {
     const view = nativeView(platform(), { styleString: 'style', dragEnabled: false });

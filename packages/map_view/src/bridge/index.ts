@@ -4,13 +4,7 @@ export {
   type AndroidCartavoPlatformOptions,
 } from './androidCartavoPlatform';
 export { AndroidComposition, AndroidMapSurface, AndroidMapView } from './androidMapView';
-export {
-  defaultBinaryMessenger,
-  setDefaultBinaryMessenger,
-  unconnectedMessenger,
-  type BinaryMessenger,
-  type MessageHandler,
-} from './binaryMessenger';
+export { unconnectedMessenger, type BinaryMessenger, type MessageHandler } from './binaryMessenger';
 export { CartavoMapHostApi, type LayerAddArgs } from './cartavoMapHostApi';
 export type {
   CartavoPlatform,
@@ -51,16 +45,9 @@ export {
   MissingCartavoPlatform,
   operatingSystemName,
 } from './missingCartavoPlatform';
+export { nativeMapHostProvider, unconnectedMapHost, type NativeMapHost } from './nativeMapHost';
+export { cartavoPlatformFactoryProvider, type PlatformFactory } from './platformFactory';
 export {
-  createPlatform,
-  currentPlatformFactory,
-  isCartavoPluginRegistered,
-  registerCartavoPlugin,
-  type PlatformFactory,
-} from './platformFactory';
-export { BridgeErrorCode, errorReplyOf, PlatformError } from './platformError';
-export {
-  cartavoPluginRegistrant,
   registerPlatformPlugins,
   type PluginRegistrant,
   type RegistrationFailure,

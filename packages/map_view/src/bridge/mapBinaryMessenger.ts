@@ -1,5 +1,5 @@
 import type { BinaryMessenger } from './binaryMessenger';
-import { BridgeErrorCode, PlatformError } from './platformError';
+import { MapErrorCode, PlatformError } from '../platformErrors';
 
 /** The map bridge's sending side: an answer without any bytes means the map is gone. */
 export class MapBinaryMessenger {
@@ -9,7 +9,7 @@ export class MapBinaryMessenger {
     const reply = await this.transport.send(channel, message);
     if (reply === null) {
       throw new PlatformError(
-        BridgeErrorCode.mapDisposed,
+        MapErrorCode.mapDisposed,
         'The map was disposed before the call reached it.',
       );
     }

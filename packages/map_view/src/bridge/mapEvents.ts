@@ -29,7 +29,7 @@ import {
   type ScreenPoint,
   type UserLocationReport,
 } from './mapEventValues';
-import { errorReplyOf } from './platformError';
+import { errorReplyOf } from '../platformErrors';
 
 /** What the map events feed: the listener lists and the style-load bookkeeping. */
 export interface MapEventReceiver extends MapEventListeners {

@@ -1,39 +1,35 @@
+import { ProviderContainer } from '@kivro/providers';
 import { describe, expect, it } from 'vitest';
 import { UnsupportedOperationError } from '../errors';
+import { cartavoPluginRegistrant } from '../host';
 import { AndroidCartavoPlatform } from './androidCartavoPlatform';
 import { MissingCartavoPlatform, isMissingPlatform } from './missingCartavoPlatform';
-import {
-  createPlatform,
-  currentPlatformFactory,
-  isCartavoPluginRegistered,
-} from './platformFactory';
-import {
-  cartavoPluginRegistrant,
-  registerPlatformPlugins,
-  type PluginRegistrant,
-} from './pluginRegistration';
+import { nativeMapHostProvider, unconnectedMapHost } from './nativeMapHost';
+import { cartavoPlatformFactoryProvider } from './platformFactory';
+import { registerPlatformPlugins, type PluginRegistrant } from './pluginRegistration';
 
-// The order matters: the factory is process-wide and never goes back to the missing one.
 describe('platform selection', () => {
-  it('makes a missing platform until something is registered', () => {
-    expect(isCartavoPluginRegistered()).toBe(false);
-    expect(currentPlatformFactory()()).toBeInstanceOf(MissingCartavoPlatform);
-  });
-
-  it('gives the first map an Android platform even with no registration', () => {
-    expect(createPlatform()).toBeInstanceOf(AndroidCartavoPlatform);
-    expect(isCartavoPluginRegistered()).toBe(true);
-    expect(currentPlatformFactory()()).toBeInstanceOf(AndroidCartavoPlatform);
-  });
-
-  it('gives two maps two platforms with their own listener lists and view ids', async () => {
-    const first = createPlatform() as AndroidCartavoPlatform;
-    const second = createPlatform() as AndroidCartavoPlatform;
+  it('gives every map an Android platform of its own, registered or not', async () => {
+    const container = new ProviderContainer();
+    const create = container.read(cartavoPlatformFactoryProvider);
+    const first = create() as AndroidCartavoPlatform;
+    const second = create() as AndroidCartavoPlatform;
+    expect(first).toBeInstanceOf(AndroidCartavoPlatform);
     expect(first).not.toBe(second);
     expect(first.mapClickListeners).not.toBe(second.mapClickListeners);
-    // No host answers on the default messenger, so the wait fails; the id is set all the same.
+    // Unregistered, nobody answers on the other side, so the wait fails; the id is set anyway.
+    expect(container.read(nativeMapHostProvider)).toBe(unconnectedMapHost);
     await expect(first.bindToView(3)).rejects.toMatchObject({ code: 'MAP_DISPOSED' });
     expect([first.viewId, second.viewId]).toEqual([3, null]);
+    container.dispose();
+  });
+
+  it('binds our host in the page once the map plugin is registered', () => {
+    const container = new ProviderContainer({
+      overrides: registerPlatformPlugins([cartavoPluginRegistrant], () => undefined),
+    });
+    expect(container.read(nativeMapHostProvider)).not.toBe(unconnectedMapHost);
+    container.dispose();
   });
 });
 
@@ -41,24 +37,26 @@ describe('registerPlatformPlugins', () => {
   it('runs each registration in its own guard and reports failures without stopping', () => {
     const ran: string[] = [];
     const failures: [string, unknown][] = [];
-    const camera: PluginRegistrant = { name: 'camera', register: () => void ran.push('camera') };
+    const plugin = (name: string): PluginRegistrant => ({
+      name,
+      register: () => {
+        ran.push(name);
+        return [];
+      },
+    });
     const broken: PluginRegistrant = {
       name: 'broken',
       register: () => {
         throw new Error('no');
       },
     };
-    const files: PluginRegistrant = { name: 'files', register: () => void ran.push('files') };
-    registerPlatformPlugins([camera, broken, cartavoPluginRegistrant, files], (name, error) =>
-      failures.push([name, error]),
+    const bindings = registerPlatformPlugins(
+      [plugin('camera'), broken, cartavoPluginRegistrant, plugin('files')],
+      (name, error) => failures.push([name, error]),
     );
     expect(ran).toEqual(['camera', 'files']);
     expect(failures).toEqual([['broken', new Error('no')]]);
-    expect(createPlatform()).toBeInstanceOf(AndroidCartavoPlatform);
-
-    registerPlatformPlugins([camera, broken, files], (name, error) => failures.push([name, error]));
-    expect(ran).toEqual(['camera', 'files']);
-    expect(failures).toHaveLength(2);
+    expect(bindings).toHaveLength(1);
   });
 });
 

@@ -1,37 +1,30 @@
-import { registerCartavoPlugin } from './platformFactory';
+import type { Override } from '@kivro/providers';
 
-/** One platform implementation to register at start-up. */
+/** One platform implementation to register at start-up: it gives the bindings it needs. */
 export interface PluginRegistrant {
   readonly name: string;
-  register(): void;
+  register(): readonly Override[];
 }
 
 /** Told of a registration that failed; the others still ran. */
 export type RegistrationFailure = (pluginName: string, error: unknown) => void;
 
-export const cartavoPluginRegistrant: PluginRegistrant = Object.freeze({
-  name: 'cartavo_gl',
-  register: registerCartavoPlugin,
-});
-
-const registered = new WeakSet<PluginRegistrant>();
-
 /**
- * Registers the platform implementations in order, each in a guard of its own: a failure is
- * handed to `onFailure` (nothing is logged) and the next one still runs. A registrant that
- * already succeeded is not run again, so calling this twice is harmless.
+ * Registers the platform implementations in order, each in a guard of its own, and gives
+ * their bindings for `main` to hand to the runner. A failure is handed to `onFailure` and
+ * the next one still runs.
  */
 export function registerPlatformPlugins(
   registrants: readonly PluginRegistrant[],
-  onFailure: RegistrationFailure = () => undefined,
-): void {
+  onFailure: RegistrationFailure,
+): Override[] {
+  const bindings: Override[] = [];
   for (const registrant of registrants) {
-    if (registered.has(registrant)) continue;
     try {
-      registrant.register();
-      registered.add(registrant);
+      bindings.push(...registrant.register());
     } catch (error) {
       onFailure(registrant.name, error);
     }
   }
+  return bindings;
 }

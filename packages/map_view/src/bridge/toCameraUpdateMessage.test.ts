@@ -19,7 +19,7 @@ import {
   type PgMessage,
 } from '../codec';
 import { CameraUpdate, LatLng } from '../geo';
-import { PlatformError } from './platformError';
+import { PlatformError } from '../platformErrors';
 import { toCameraUpdateMessage } from './toCameraUpdateMessage';
 
 const latLng = (latitude: number, longitude: number) => new PgLatLng({ latitude, longitude });

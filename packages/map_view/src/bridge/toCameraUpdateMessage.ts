@@ -18,7 +18,7 @@ import {
   valueText,
   type PgCameraUpdate,
 } from '../codec';
-import { BridgeErrorCode, PlatformError } from './platformError';
+import { MapErrorCode, PlatformError } from '../platformErrors';
 
 /** Thrown inside the conversion only; the caller turns it into the one platform error. */
 class Unreadable extends Error {}
@@ -114,7 +114,7 @@ export function toCameraUpdateMessage(list: readonly unknown[]): PgCameraUpdate 
     if (!(error instanceof Unreadable)) throw error;
   }
   throw new PlatformError(
-    BridgeErrorCode.invalidArgument,
+    MapErrorCode.invalidArgument,
     `Cannot interpret ${valueText(list)} as CameraUpdate.`,
   );
 }

@@ -1,4 +1,3 @@
-import { encodeGeoJson } from './encodeGeoJson';
 import type { FeatureIds } from './featureIds';
 import type { GeoJsonEncoding } from './geoJsonEncoding';
 
@@ -15,18 +14,3 @@ export interface GeoJsonEncodeJob {
 export interface BackgroundEncoder {
   encode(job: GeoJsonEncodeJob): Promise<GeoJsonEncoding>;
 }
-
-/**
- * Encodes on the calling thread, but on a structured copy of the job, as a worker would:
- * for Node, tests, and places without workers.
- */
-export const inProcessBackgroundEncoder: BackgroundEncoder = {
-  encode(job) {
-    try {
-      const copy = structuredClone(job);
-      return Promise.resolve(encodeGeoJson(copy.data, copy.mode));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
-  },
-};

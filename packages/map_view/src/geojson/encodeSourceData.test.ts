@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformError } from '../bridge/platformError';
-import {
-  inProcessBackgroundEncoder,
-  type BackgroundEncoder,
-  type GeoJsonEncodeJob,
-} from './backgroundEncoder';
+import { PlatformError } from '../platformErrors';
+import type { BackgroundEncoder, GeoJsonEncodeJob } from './backgroundEncoder';
+import { inProcessBackgroundEncoder } from './inProcessBackgroundEncoder';
 import { encodeSourceData } from './encodeSourceData';
 import { FeatureIds } from './featureIds';
 
@@ -48,7 +45,9 @@ describe('encodeSourceData', () => {
       'A number is NaN or infinite, which JSON cannot hold.',
     ],
   ])('fails with INVALID_GEOJSON for %s', async (_case, data, reason) => {
-    const error = await failureOf(encodeSourceData(data, 'kivro-route', FeatureIds.markStringIds));
+    const error = await failureOf(
+      encodeSourceData(data, 'kivro-route', FeatureIds.markStringIds, recordingEncoder()),
+    );
     expect(error).toBeInstanceOf(PlatformError);
     expect(error).toMatchObject({
       code: 'INVALID_GEOJSON',

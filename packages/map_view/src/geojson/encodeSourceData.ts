@@ -1,18 +1,9 @@
-import { BridgeErrorCode, PlatformError } from '../bridge/platformError';
-import { inProcessBackgroundEncoder, type BackgroundEncoder } from './backgroundEncoder';
+import { MapErrorCode, PlatformError } from '../platformErrors';
+import type { BackgroundEncoder } from './backgroundEncoder';
 import { encodeGeoJson } from './encodeGeoJson';
 import { encodeInBackground } from './encodeInBackground';
 import type { FeatureIds } from './featureIds';
 import type { GeoJsonEncoding } from './geoJsonEncoding';
-import { WorkerBackgroundEncoder } from './workerBackgroundEncoder';
-
-let sharedEncoder: BackgroundEncoder | undefined;
-
-/** One worker for the whole app where workers exist; elsewhere, a copy encoded in place. */
-export function defaultBackgroundEncoder(): BackgroundEncoder {
-  return (sharedEncoder ??=
-    typeof Worker === 'function' ? new WorkerBackgroundEncoder() : inProcessBackgroundEncoder);
-}
 
 function isCopyRefusal(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'DataCloneError';
@@ -40,14 +31,14 @@ export async function encodeSourceData(
   data: unknown,
   sourceId: string,
   mode: FeatureIds,
-  background: BackgroundEncoder = defaultBackgroundEncoder(),
+  background: BackgroundEncoder,
 ): Promise<string> {
   const encoding = encodeInBackground(data)
     ? await encodeAway(data, mode, background)
     : encodeGeoJson(data, mode);
   if (encoding.reason === null) return encoding.text;
   throw new PlatformError(
-    BridgeErrorCode.invalidGeoJson,
+    MapErrorCode.invalidGeoJson,
     `The data for source '${sourceId}' is not GeoJSON: ${encoding.reason}`,
     encoding.reason,
   );

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   CameraMoveReason,
   MapEvent,
-  PlatformError,
   type FeatureDragEvent,
   type FeatureEvent,
   type MapPointEvent,
 } from '../bridge';
 import { MapMessageCodec, PgFeatureTap, PgLatLng, PgScreenPoint, type CodecValue } from '../codec';
 import { CameraPosition, CameraUpdate, LatLng } from '../geo';
-import { openConnectedMap, type ConnectedMap } from './connectedMap';
+import { PlatformError } from '../platformErrors';
+import { openConnectedMap, type ConnectedMap } from '../testing';
 
 const stops = {
   type: 'FeatureCollection',

@@ -1,6 +1,5 @@
 import {
   channelSuffix,
-  errorReplyOf,
   eventChannel,
   hostChannel,
   HostOperation,
@@ -8,31 +7,19 @@ import {
   type BinaryMessenger,
   type ScreenPoint,
 } from '../bridge';
-import {
-  MapMessageCodec,
-  PgCameraUpdateScrollBy,
-  PgFeatureDrag,
-  PgFeatureTap,
-  PgScreenPoint,
-  PgUserHeading,
-  PgUserLocation,
-  pgMyLocationTrackingModeEnum,
-  PgMapOptions,
-  type CodecValue,
-  type PgMyLocationTrackingMode,
-} from '../codec';
-import { applyCameraUpdate } from './applyCameraUpdate';
+import { MapMessageCodec, PgFeatureTap, PgScreenPoint, type CodecValue } from '../codec';
+import { errorReplyOf, MapErrorCode } from '../platformErrors';
 import { screenToPosition } from './cameraMath';
-import { FaultPlan, type HostFailure } from './faultPlan';
 import { cameraMessage, latLngMessage } from './cameraMessages';
 import { hostOperationHandlers, type HostOperationContext } from './hostOperationHandlers';
-import { HostErrorCode, MapModel, type MapModelInit } from './mapModel';
+import { MapModel, type MapModelInit } from './mapModel';
 import type { GeoPosition } from './mapModelState';
 
-/** A request as the host received it; `request` is undefined when its bytes did not decode. */
-export interface HostRequest {
-  readonly operation: HostOperation;
-  readonly request: CodecValue | undefined;
+/** An error reply of the map view: [code, message, details]. */
+export interface HostFailure {
+  readonly code: string;
+  readonly message?: string | null;
+  readonly details?: CodecValue;
 }
 
 /** What became of one map event: whether anyone answered, and the error it answered with. */
@@ -42,24 +29,18 @@ export interface EventDelivery {
   readonly error: HostFailure | null;
 }
 
-export interface UserLocationFix {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly altitude?: number;
-  readonly bearing?: number;
-  readonly speed?: number;
-  readonly horizontalAccuracy?: number;
-  readonly verticalAccuracy?: number;
-  /** Milliseconds since the epoch. */
-  readonly timestamp: number;
-}
-
-export interface UserHeadingFix {
-  readonly magneticHeading?: number;
-  readonly trueHeading?: number;
-  readonly headingAccuracy?: number;
-  /** Milliseconds since the epoch. */
-  readonly timestamp: number;
+/**
+ * Sees each request before the view handles it and may answer in its place: a test driver's
+ * hook for delays, planned failures and request logs.
+ */
+export interface HostRequestInterceptor {
+  /** Resolves to the reply to give instead (null: no bytes), or undefined to let the view answer. */
+  intercept(
+    operation: HostOperation,
+    request: CodecValue | undefined,
+  ): Promise<Uint8Array | null | undefined>;
+  /** Told of every event the view sent and what became of it. */
+  delivered(delivery: EventDelivery): void;
 }
 
 const operations = Object.values(HostOperation);
@@ -68,7 +49,7 @@ function pgPoint({ x, y }: ScreenPoint): PgScreenPoint {
   return new PgScreenPoint({ x, y });
 }
 
-function featuresOf(data: unknown): readonly Readonly<Record<string, unknown>>[] {
+export function featuresOf(data: unknown): readonly Readonly<Record<string, unknown>>[] {
   const map = data as Readonly<Record<string, unknown>>;
   if (map['type'] === 'Feature') return [map];
   const features = map['features'];
@@ -77,18 +58,16 @@ function featuresOf(data: unknown): readonly Readonly<Record<string, unknown>>[]
 
 /**
  * One map of our host: it answers the map's host operations from its model as the native
- * map view would, and sends the map's events. It can be told to fail or delay operations,
- * or to lose the view, so that callers meet every error path.
+ * map view would, and sends the map's events: the style loaded, camera moves, and the taps
+ * its renderer reports.
  */
 export class HostMapView {
   readonly model: MapModel;
-  readonly faults = new FaultPlan();
   private ready = false;
-  private lost = false;
+  private detached = false;
   private announcedStyle = 0;
+  private interceptor: HostRequestInterceptor | null = null;
   private readonly pending = new Set<Promise<unknown>>();
-  private readonly requestLog: HostRequest[] = [];
-  private readonly deliveryLog: EventDelivery[] = [];
   private readonly suffix: string;
   private readonly context: HostOperationContext;
 
@@ -125,28 +104,19 @@ export class HostMapView {
     return this.ready;
   }
 
-  get isLost(): boolean {
-    return this.lost;
+  /** Whether the view has gone: its channels no longer answer and it sends no events. */
+  get isDetached(): boolean {
+    return this.detached;
   }
 
-  get requests(): readonly HostRequest[] {
-    return this.requestLog;
+  /** Lets one interceptor see the requests from now on; null removes it. */
+  setInterceptor(interceptor: HostRequestInterceptor | null): void {
+    this.interceptor = interceptor;
   }
 
-  get deliveries(): readonly EventDelivery[] {
-    return this.deliveryLog;
-  }
-
-  /** The requests of one operation, decoded. */
-  requestsOf(operation: HostOperation): readonly CodecValue[] {
-    return this.requestLog
-      .filter((entry) => entry.operation === operation && entry.request !== undefined)
-      .map((entry) => entry.request as CodecValue);
-  }
-
-  /** The native view goes away: its channels stop answering and it sends no more events. */
-  lose(): void {
-    this.lost = true;
+  /** The view goes away: its channels stop answering and it sends no more events. */
+  detach(): void {
+    this.detached = true;
     for (const operation of operations) {
       this.messenger.setMessageHandler(hostChannel(operation, this.suffix), null);
     }
@@ -180,24 +150,12 @@ export class HostMapView {
     } catch (error) {
       decodeError = error;
     }
-    this.requestLog.push({ operation, request });
-    const delay = this.faults.delayOf(operation);
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (this.lost) return null;
-    const override = this.faults.takeOverride(operation);
-    if (override !== null)
-      return 'bytes' in override ? override.bytes : MapMessageCodec.encodeMessage(override.value);
-    const failure = this.faults.takeFailure(operation);
-    if (failure !== null) {
-      return MapMessageCodec.encodeMessage([
-        failure.code,
-        failure.message ?? null,
-        failure.details ?? null,
-      ]);
-    }
+    const replaced = await this.interceptor?.intercept(operation, request);
+    if (this.detached) return null;
+    if (replaced !== undefined) return replaced;
     if (request === undefined) {
       const reason = decodeError instanceof Error ? decodeError.message : 'no message';
-      return MapMessageCodec.encodeMessage([HostErrorCode.invalidRequest, reason, null]);
+      return MapMessageCodec.encodeMessage([MapErrorCode.invalidRequest, reason, null]);
     }
     try {
       const result = hostOperationHandlers[operation](request, this.context);
@@ -221,7 +179,8 @@ export class HostMapView {
     await this.emit(MapEvent.mapOnStyleLoaded, null);
   }
 
-  private async reportCameraMove(byGesture: boolean): Promise<EventDelivery[]> {
+  /** A camera move has started and ended: by a gesture, or by an operation. */
+  async reportCameraMove(byGesture: boolean): Promise<EventDelivery[]> {
     const position = () => cameraMessage(this.model.state.camera);
     const deliveries = [await this.emit(MapEvent.cameraOnMoveStarted, [byGesture])];
     if (this.model.state.options.trackCameraPosition === true) {
@@ -231,13 +190,19 @@ export class HostMapView {
     return deliveries;
   }
 
-  private emit(event: MapEvent, args: CodecValue[] | null): Promise<EventDelivery> {
+  /** Sends one map event with its arguments and gives what became of it. */
+  emit(event: MapEvent, args: CodecValue[] | null): Promise<EventDelivery> {
     return this.track(this.send(event, args));
+  }
+
+  /** Sends an event message as it is given. */
+  sendRawEvent(event: MapEvent, message: Uint8Array | null): Promise<Uint8Array | null> {
+    return this.track(this.messenger.send(eventChannel(event, this.suffix), message));
   }
 
   private async send(event: MapEvent, args: CodecValue[] | null): Promise<EventDelivery> {
     let delivery: EventDelivery = { event, delivered: false, error: null };
-    if (!this.lost) {
+    if (!this.detached) {
       const channel = eventChannel(event, this.suffix);
       const reply = await this.messenger.send(channel, MapMessageCodec.encodeMessage(args));
       if (reply !== null) {
@@ -248,156 +213,42 @@ export class HostMapView {
         delivery = { event, delivered: true, error };
       }
     }
-    this.deliveryLog.push(delivery);
+    this.interceptor?.delivered(delivery);
     return delivery;
   }
 
-  private positionAt(point: ScreenPoint): GeoPosition {
+  /** The geographic position under a point of the view. */
+  positionAt(point: ScreenPoint): GeoPosition {
     const { camera, viewport } = this.model.state;
     return screenToPosition(point, camera, viewport);
   }
 
-  click(point: ScreenPoint): Promise<EventDelivery> {
-    return this.emit(MapEvent.mapOnMapClick, [
+  /** A click on the map at a point of the view. */
+  reportClick(point: ScreenPoint, long = false): Promise<EventDelivery> {
+    return this.emit(long ? MapEvent.mapOnMapLongClick : MapEvent.mapOnMapClick, [
       pgPoint(point),
       latLngMessage(this.positionAt(point)),
     ]);
   }
 
-  longClick(point: ScreenPoint): Promise<EventDelivery> {
-    return this.emit(MapEvent.mapOnMapLongClick, [
-      pgPoint(point),
-      latLngMessage(this.positionAt(point)),
-    ]);
-  }
-
-  private featureId(layerId: string, featureId: string | number): string {
-    const layer = this.model.state.layers.find((candidate) => candidate.id === layerId);
-    if (layer === undefined || !layer.interactive) {
-      throw new Error(`'${layerId}' is not an interactive layer of map ${this.id}`);
-    }
-    const data = this.model.state.sources.get(layer.sourceId)?.data;
-    const feature = featuresOf(data).find(
-      (candidate) => String(candidate['id']) === String(featureId),
-    );
-    if (feature === undefined)
-      throw new Error(`Layer '${layerId}' draws no feature '${featureId}'`);
-    // The native map reports feature ids as texts.
-    return String(feature['id']);
-  }
-
-  /** A tap on a feature of an interactive layer; a map click follows when the options say so. */
-  async tapFeature(
+  /**
+   * A tap on a feature of an interactive layer (the id as the native map reports it, a
+   * text); a map click follows when the options say so.
+   */
+  async reportFeatureTap(
     layerId: string,
-    featureId: string | number,
+    featureId: string,
     point: ScreenPoint,
   ): Promise<EventDelivery[]> {
-    const id = this.featureId(layerId, featureId);
     const tap = new PgFeatureTap({
-      id,
+      id: featureId,
       point: pgPoint(point),
       latLng: latLngMessage(this.positionAt(point)),
       layerId,
     });
     const deliveries = [await this.emit(MapEvent.featureOnTap, [tap])];
     if (this.model.state.options.featureTapsTriggersMapClick === true)
-      deliveries.push(await this.click(point));
+      deliveries.push(await this.reportClick(point));
     return deliveries;
-  }
-
-  /** Drags a feature from one point to another: start, drag and end. Nothing when dragging is off. */
-  async dragFeature(
-    layerId: string,
-    featureId: string | number,
-    from: ScreenPoint,
-    to: ScreenPoint,
-  ): Promise<EventDelivery[]> {
-    if (!this.model.state.dragEnabled) return [];
-    const id = this.featureId(layerId, featureId);
-    const origin = this.positionAt(from);
-    const current = this.positionAt(to);
-    const moved = {
-      latitude: current.latitude - origin.latitude,
-      longitude: current.longitude - origin.longitude,
-    };
-    const steps = [
-      { eventType: 'start', point: from, current: origin, delta: { latitude: 0, longitude: 0 } },
-      { eventType: 'drag', point: to, current, delta: moved },
-      { eventType: 'end', point: to, current, delta: moved },
-    ];
-    const deliveries: EventDelivery[] = [];
-    for (const step of steps) {
-      const drag = new PgFeatureDrag({
-        id,
-        point: pgPoint(step.point),
-        origin: latLngMessage(origin),
-        current: latLngMessage(step.current),
-        delta: latLngMessage(step.delta),
-        eventType: step.eventType,
-      });
-      deliveries.push(await this.emit(MapEvent.featureOnDrag, [drag]));
-    }
-    return deliveries;
-  }
-
-  /** A pan gesture by screen pixels; nothing when scroll gestures are off. */
-  async pan(dx: number, dy: number): Promise<EventDelivery[]> {
-    const { camera, options, viewport } = this.model.state;
-    if (options.scrollGesturesEnabled === false) return [];
-    this.model.setCamera(
-      applyCameraUpdate(camera, new PgCameraUpdateScrollBy({ dx, dy }), options, viewport),
-    );
-    return this.reportCameraMove(true);
-  }
-
-  /** A location fix of the user; none is reported while the user's location is off. */
-  async updateUserLocation(
-    fix: UserLocationFix,
-    heading?: UserHeadingFix,
-  ): Promise<EventDelivery | null> {
-    if (this.model.state.options.myLocationEnabled !== true) return null;
-    const location = new PgUserLocation({
-      position: latLngMessage(fix),
-      altitude: fix.altitude ?? null,
-      bearing: fix.bearing ?? null,
-      speed: fix.speed ?? null,
-      horizontalAccuracy: fix.horizontalAccuracy ?? null,
-      verticalAccuracy: fix.verticalAccuracy ?? null,
-      timestamp: BigInt(fix.timestamp),
-    });
-    const userHeading =
-      heading === undefined
-        ? null
-        : new PgUserHeading({
-            magneticHeading: heading.magneticHeading ?? null,
-            trueHeading: heading.trueHeading ?? null,
-            headingAccuracy: heading.headingAccuracy ?? null,
-            timestamp: BigInt(heading.timestamp),
-          });
-    return this.emit(MapEvent.mapOnUserLocationUpdated, [location, userHeading]);
-  }
-
-  /** The camera's location tracking changed mode. */
-  changeTracking(mode: PgMyLocationTrackingMode): Promise<EventDelivery> {
-    this.model.applyOptions(new PgMapOptions({ myLocationTrackingMode: mode }));
-    return this.emit(MapEvent.mapOnCameraTrackingChanged, [
-      pgMyLocationTrackingModeEnum.wireValue(mode),
-    ]);
-  }
-
-  /** A gesture ended the camera's location tracking. */
-  dismissTracking(): Promise<EventDelivery> {
-    this.model.applyOptions(new PgMapOptions({ myLocationTrackingMode: 'none' }));
-    return this.emit(MapEvent.mapOnCameraTrackingDismissed, null);
-  }
-
-  /** The map has finished rendering. */
-  reportIdle(): Promise<EventDelivery> {
-    return this.emit(MapEvent.mapOnIdle, null);
-  }
-
-  /** Sends an event message as it is given, for checking how the application takes it. */
-  sendRawEvent(event: MapEvent, message: Uint8Array | null): Promise<Uint8Array | null> {
-    return this.track(this.messenger.send(eventChannel(event, this.suffix), message));
   }
 }

@@ -1,8 +1,9 @@
-import { HostOperation, PlatformError } from '../bridge';
+import { HostOperation } from '../bridge';
+import { MapErrorCode, PlatformError } from '../platformErrors';
 import { PgMapOptions, type CodecValue, type PgCameraUpdate } from '../codec';
 import { applyCameraUpdate } from './applyCameraUpdate';
 import { cameraMessage } from './cameraMessages';
-import { HostErrorCode, type MapModel } from './mapModel';
+import type { MapModel } from './mapModel';
 import { LayerKind, type CameraState } from './mapModelState';
 import { RequestArgs } from './requestArgs';
 
@@ -36,7 +37,7 @@ function moveCamera(update: PgCameraUpdate, { model, cameraMoved }: HostOperatio
   // A NaN or infinite number would leave the map nowhere; the native map refuses it too.
   if (!isFiniteCamera(next)) {
     throw new PlatformError(
-      HostErrorCode.invalidArgument,
+      MapErrorCode.invalidArgument,
       `Cannot move the camera with ${update.toString()}.`,
     );
   }
@@ -96,13 +97,13 @@ export const hostOperationHandlers: Readonly<Record<HostOperation, OperationHand
     const pixelRatio = args.double(4);
     if (args.int(2) !== BigInt(bytes.length)) {
       throw new PlatformError(
-        HostErrorCode.invalidArgument,
+        MapErrorCode.invalidArgument,
         'The byte count does not match the image.',
       );
     }
     if (!(pixelRatio > 0 && Number.isFinite(pixelRatio))) {
       throw new PlatformError(
-        HostErrorCode.invalidArgument,
+        MapErrorCode.invalidArgument,
         `The pixel ratio ${pixelRatio} is not usable.`,
       );
     }

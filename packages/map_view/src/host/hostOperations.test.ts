@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HostOperation, PlatformError, hostChannel, type CartavoPlatform } from '../bridge';
+import { HostOperation, hostChannel, type CartavoPlatform } from '../bridge';
 import { MessageFormatError, PgMapOptions, type CodecValue } from '../codec';
 import { ArgumentError, StateError } from '../errors';
 import { CameraUpdate, LatLng, LatLngBounds } from '../geo';
+import { PlatformError } from '../platformErrors';
 import { positionToScreen } from './cameraMath';
-import { openConnectedMap } from './connectedMap';
+import { openConnectedMap } from '../testing';
 
 const route = {
   type: 'FeatureCollection',

@@ -1,15 +1,15 @@
 export { applyCameraUpdate, constrainCamera } from './applyCameraUpdate';
 export { positionToScreen, screenToPosition } from './cameraMath';
-export { FaultPlan, type HostFailure, type ReplyOverride } from './faultPlan';
+export { cameraMessage, latLngMessage } from './cameraMessages';
 export {
+  featuresOf,
   HostMapView,
   type EventDelivery,
-  type HostRequest,
-  type UserHeadingFix,
-  type UserLocationFix,
+  type HostFailure,
+  type HostRequestInterceptor,
 } from './hostMapView';
 export { MapHost, type MapHostOptions } from './mapHost';
-export { HostErrorCode, MapModel, type MapModelListener } from './mapModel';
+export { MapModel, type MapModelListener } from './mapModel';
 export {
   LayerKind,
   type CameraState,
@@ -22,5 +22,5 @@ export {
   type StyleState,
   type Viewport,
 } from './mapModelState';
-export { sharedMapHost } from './sharedMapHost';
-export { openConnectedMap, type ConnectedMap, type ConnectedMapOptions } from './connectedMap';
+export { BrowserMapHost } from './browserMapHost';
+export { cartavoPluginRegistrant, registerCartavoPlugin } from './cartavoPluginRegistrant';

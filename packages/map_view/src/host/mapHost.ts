@@ -64,6 +64,17 @@ export class MapHost {
     return this.view(id);
   }
 
+  /** The application removed the view: it stops answering and is forgotten. */
+  removeView(id: number): void {
+    this.maps.get(id)?.detach();
+    this.maps.delete(id);
+  }
+
+  /** Removes every view. */
+  dispose(): void {
+    for (const id of [...this.maps.keys()]) this.removeView(id);
+  }
+
   view(id: number): HostMapView {
     const view = this.maps.get(id);
     if (view === undefined) throw new Error(`No map view ${id}`);

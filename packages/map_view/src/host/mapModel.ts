@@ -1,5 +1,5 @@
 import { PgMapOptions } from '../codec';
-import { PlatformError } from '../bridge';
+import { MapErrorCode, PlatformError } from '../platformErrors';
 import { constrainCamera } from './applyCameraUpdate';
 import type {
   CameraState,
@@ -12,18 +12,6 @@ import type {
 } from './mapModelState';
 
 export type MapModelListener = (state: MapModelState, previous: MapModelState) => void;
-
-/** The codes our host answers with where the native map would refuse an operation. */
-export const HostErrorCode = {
-  styleNotReady: 'STYLE_NOT_READY',
-  sourceExists: 'SOURCE_EXISTS',
-  sourceNotFound: 'SOURCE_NOT_FOUND',
-  sourceInUse: 'SOURCE_IN_USE',
-  layerExists: 'LAYER_EXISTS',
-  invalidGeoJson: 'INVALID_GEOJSON',
-  invalidArgument: 'INVALID_ARGUMENT',
-  invalidRequest: 'INVALID_REQUEST',
-} as const;
 
 export interface MapModelInit {
   readonly styleUrl: string | null;
@@ -42,11 +30,11 @@ function parseGeoJson(sourceId: string, text: string): unknown {
   try {
     data = JSON.parse(text);
   } catch {
-    return refuse(HostErrorCode.invalidGeoJson, `The data of source '${sourceId}' is not JSON.`);
+    return refuse(MapErrorCode.invalidGeoJson, `The data of source '${sourceId}' is not JSON.`);
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     return refuse(
-      HostErrorCode.invalidGeoJson,
+      MapErrorCode.invalidGeoJson,
       `The data of source '${sourceId}' is not an object.`,
     );
   }
@@ -103,7 +91,7 @@ export class MapModel {
 
   private requireStyle(): void {
     if (!this.current.style.loaded)
-      refuse(HostErrorCode.styleNotReady, 'The style is not loaded yet.');
+      refuse(MapErrorCode.styleNotReady, 'The style is not loaded yet.');
   }
 
   /** A new style drops every source, layer and image of the old one. */
@@ -124,7 +112,7 @@ export class MapModel {
   addSource(id: string, geoJson: string): void {
     this.requireStyle();
     if (this.current.sources.has(id))
-      refuse(HostErrorCode.sourceExists, `Source '${id}' already exists.`);
+      refuse(MapErrorCode.sourceExists, `Source '${id}' already exists.`);
     const entry: SourceEntry = { id, geoJson, data: parseGeoJson(id, geoJson) };
     this.replace({ sources: new Map(this.current.sources).set(id, entry) });
   }
@@ -132,7 +120,7 @@ export class MapModel {
   setSourceData(id: string, geoJson: string): void {
     this.requireStyle();
     if (!this.current.sources.has(id))
-      refuse(HostErrorCode.sourceNotFound, `Source '${id}' does not exist.`);
+      refuse(MapErrorCode.sourceNotFound, `Source '${id}' does not exist.`);
     const entry: SourceEntry = { id, geoJson, data: parseGeoJson(id, geoJson) };
     this.replace({ sources: new Map(this.current.sources).set(id, entry) });
   }
@@ -142,7 +130,7 @@ export class MapModel {
     this.requireStyle();
     if (!this.current.sources.has(id)) return;
     const user = this.current.layers.find((layer) => layer.sourceId === id);
-    if (user) refuse(HostErrorCode.sourceInUse, `Source '${id}' is in use by layer '${user.id}'.`);
+    if (user) refuse(MapErrorCode.sourceInUse, `Source '${id}' is in use by layer '${user.id}'.`);
     const sources = new Map(this.current.sources);
     sources.delete(id);
     this.replace({ sources });
@@ -155,10 +143,10 @@ export class MapModel {
   addLayer(layer: LayerEntry): void {
     this.requireStyle();
     if (this.current.layers.some((existing) => existing.id === layer.id)) {
-      refuse(HostErrorCode.layerExists, `Layer '${layer.id}' already exists.`);
+      refuse(MapErrorCode.layerExists, `Layer '${layer.id}' already exists.`);
     }
     if (!this.current.sources.has(layer.sourceId)) {
-      refuse(HostErrorCode.sourceNotFound, `Source '${layer.sourceId}' does not exist.`);
+      refuse(MapErrorCode.sourceNotFound, `Source '${layer.sourceId}' does not exist.`);
     }
     this.replace({ layers: [...this.current.layers, Object.freeze({ ...layer })] });
   }

@@ -6,11 +6,10 @@ import {
   type PgCameraUpdate,
   type PgMessage,
 } from '../codec';
-import { PlatformError } from '../bridge';
-import { HostErrorCode } from './mapModel';
+import { MapErrorCode, PlatformError } from '../platformErrors';
 
 function badRequest(operation: string, what: string): never {
-  throw new PlatformError(HostErrorCode.invalidRequest, `${operation}: ${what}`);
+  throw new PlatformError(MapErrorCode.invalidRequest, `${operation}: ${what}`);
 }
 
 /** The arguments of a request, checked by position as the native side reads them. */

@@ -5,7 +5,7 @@ import {
   type BackgroundEncoder,
   type GeoJsonEncodeJob,
 } from '../geojson';
-import { deferred, settle, type Deferred } from './deferred';
+import { deferred, settle, type Deferred } from '../testing';
 import { GeoJsonSources, type GeoJsonSourceHost } from './geoJsonSources';
 import { KeyedRunner } from './keyedRunner';
 import { layerKey, sourceKey } from './operationKeys';
@@ -66,7 +66,7 @@ function setUp(options: { host?: FakeHost | undefined; background?: BackgroundEn
     runner,
     featureIds,
     host: () => state.host,
-    ...(options.background ? { background: options.background } : {}),
+    background: options.background ?? inProcessBackgroundEncoder,
   });
   return { runner, featureIds, sources, state };
 }

@@ -20,7 +20,7 @@ export interface GeoJsonSourcesOptions {
   readonly featureIds: SourceFeatureIds;
   /** The host of the map view; `undefined` until its platform view exists. */
   readonly host: () => GeoJsonSourceHost | undefined;
-  readonly background?: BackgroundEncoder;
+  readonly background: BackgroundEncoder;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle, type Deferred } from './deferred';
+import { deferred, settle, type Deferred } from '../testing';
 import { KeyedRunner } from './keyedRunner';
 import { layerKey, sourceKey } from './operationKeys';
 

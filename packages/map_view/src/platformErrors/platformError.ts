@@ -1,5 +1,4 @@
-import type { CodecValue } from '../codec';
-import { valueText } from '../codec';
+import { valueText, type CodecValue } from '../codec';
 
 /**
  * The error value that crosses the bridge's channels both ways: a code, a message that may be
@@ -30,13 +29,3 @@ export function errorReplyOf(error: unknown): CodecValue[] {
   if (error instanceof PlatformError) return [error.code, error.platformMessage, error.details];
   return ['error', String(error), null];
 }
-
-export const BridgeErrorCode = {
-  channelError: 'channel-error',
-  nullError: 'null-error',
-  mapDisposed: 'MAP_DISPOSED',
-  invalidArgument: 'INVALID_ARGUMENT',
-  invalidGeoJson: 'INVALID_GEOJSON',
-  styleNotReady: 'STYLE_NOT_READY',
-} as const;
-export type BridgeErrorCode = (typeof BridgeErrorCode)[keyof typeof BridgeErrorCode];

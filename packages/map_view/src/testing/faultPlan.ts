@@ -1,12 +1,6 @@
 import type { HostOperation } from '../bridge';
 import type { CodecValue } from '../codec';
-
-/** An error reply the host is told to give: [code, message, details]. */
-export interface HostFailure {
-  readonly code: string;
-  readonly message?: string | null;
-  readonly details?: CodecValue;
-}
+import type { HostFailure } from '../host';
 
 /** A reply given in place of the real one: a value to encode, or raw bytes (null: none). */
 export type ReplyOverride = { readonly value: CodecValue } | { readonly bytes: Uint8Array | null };

@@ -5,8 +5,8 @@ import {
   type PlatformMapView,
 } from '../bridge';
 import { inProcessBackgroundEncoder } from '../geojson';
-import type { HostMapView } from './hostMapView';
-import { MapHost, type MapHostOptions } from './mapHost';
+import { MapHost, type MapHostOptions } from '../host';
+import { HostMapViewDriver } from './hostMapViewDriver';
 
 export interface ConnectedMapOptions extends MapHostOptions {
   readonly creation?: CreationMap;
@@ -18,7 +18,7 @@ export interface ConnectedMapOptions extends MapHostOptions {
 export interface ConnectedMap {
   readonly host: MapHost;
   readonly platform: AndroidCartavoPlatform;
-  readonly view: HostMapView;
+  readonly view: HostMapViewDriver;
   /** Handlers that threw; their senders got no bytes. */
   readonly handlerErrors: readonly { readonly channel: string; readonly error: unknown }[];
 }
@@ -35,7 +35,7 @@ export async function openConnectedMap(options: ConnectedMapOptions = {}): Promi
     background: inProcessBackgroundEncoder,
   });
   const nativeView = platform.createNativeView(options.creation ?? {}, () => undefined);
-  const view = host.embed(nativeView as PlatformMapView);
+  const view = new HostMapViewDriver(host.embed(nativeView as PlatformMapView));
   if (options.bind ?? true) {
     await platform.bindToView(view.id);
     await view.whenIdle();

@@ -1,0 +1,2 @@
+export { MapErrorCode } from './mapErrorCode';
+export { errorReplyOf, PlatformError } from './platformError';

@@ -1,0 +1,9 @@
+export { openConnectedMap, type ConnectedMap, type ConnectedMapOptions } from './connectedMap';
+export { deferred, settle, type Deferred } from './deferred';
+export { FaultPlan, type ReplyOverride } from './faultPlan';
+export {
+  HostMapViewDriver,
+  type HostRequest,
+  type UserHeadingFix,
+  type UserLocationFix,
+} from './hostMapViewDriver';
