@@ -1,4 +1,10 @@
-import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import type {
+  IncomingHttpHeaders,
+  IncomingMessage,
+  RequestListener,
+  ServerResponse,
+} from 'node:http';
+import { checkControlRequest } from './control/controlRequest';
 import { controlBase } from './control/controlRoutes';
 import { ApiError } from './http/apiError';
 import { dispatch, optionsReply } from './http/dispatch';
@@ -37,16 +43,11 @@ async function handle(
     const url = requestUrl(req);
     const path = url.pathname;
     if (path === apiBase || path.startsWith(`${apiBase}/`)) {
-      await handleRouted(
-        endpoints.api,
-        req,
-        res,
-        url,
-        path.slice(apiBase.length),
-        endpoints.faults,
-      );
+      await handleRouted(endpoints.api, req, res, url, path.slice(apiBase.length), {
+        faults: endpoints.faults,
+      });
     } else if (path.startsWith(`${controlBase}/`)) {
-      await handleRouted(endpoints.control, req, res, url, path);
+      await handleRouted(endpoints.control, req, res, url, path, { admit: checkControlRequest });
     } else {
       await endpoints.site.serve(req, res, path);
     }
@@ -64,13 +65,20 @@ function requestUrl(req: IncomingMessage): URL {
   return new URL(`https://localhost${target}`);
 }
 
+interface RoutedOptions {
+  /** Planned failures of the API. */
+  readonly faults?: FaultPlan;
+  /** Refuses a call to a known route by its headers, before its body is read. */
+  readonly admit?: (headers: IncomingHttpHeaders) => void;
+}
+
 async function handleRouted(
   router: Router<Handler>,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   path: string,
-  faults?: FaultPlan,
+  { faults, admit }: RoutedOptions,
 ): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
   const lookup = router.lookup(method, path);
@@ -78,6 +86,7 @@ async function handleRouted(
     sendReply(res, optionsReply(lookup));
     return;
   }
+  if (lookup.kind === 'found') admit?.(req.headers);
   const body = await readBody(req, maxBodyBytes);
   const fault = faults?.take(method, path);
   if (fault?.stall !== undefined) await faults?.stall(fault.stall);

@@ -4,8 +4,8 @@ import { MockPlatformControl } from '@kivro/mock-platform';
 /** Control calls go through Playwright's own request context, which accepts the test certificate. */
 function controlOver(request: APIRequestContext): MockPlatformControl {
   return new MockPlatformControl({
-    transport: async (path, body) => {
-      const answer = await request.post(path, { data: body });
+    transport: async (path, body, headers) => {
+      const answer = await request.post(path, { data: body, headers });
       const text = await answer.text();
       return {
         status: answer.status(),

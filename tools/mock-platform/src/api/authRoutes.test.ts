@@ -109,7 +109,37 @@ describe('sign-in', () => {
     const locked = await verify(newPhone, code);
     expect(locked.status).toBe(422);
     expect(locked.data).toEqual({ code: 'otp_too_many_attempts', details: {} });
-    // A code that can no longer be used does not hold back a new one.
+  });
+
+  it('answers no more wrong guesses than the attempts of one code a minute, however fast they come', async () => {
+    const seen = new Map<string, number>();
+    const count = (key: string) => seen.set(key, (seen.get(key) ?? 0) + 1);
+    await requestCode(newPhone);
+    const sent = await t.control.lastSmsCode(newPhone);
+    const guesses = Array.from({ length: 101 }, (_, i) => String(100_000 + i)).filter(
+      (guess) => guess !== sent,
+    );
+    for (let round = 0; round < 20; round += 1) {
+      for (const guess of guesses.slice(round * 5, round * 5 + 5)) {
+        count(((await verify(newPhone, guess)).data as { code: string }).code);
+      }
+      count(`request ${(await requestCode(newPhone)).status}`);
+    }
+    expect(Object.fromEntries(seen)).toEqual({
+      otp_invalid: 3,
+      otp_too_many_attempts: 97,
+      'request 429': 20,
+    });
+
+    // Once the minute has passed a new code comes, with its own attempts.
+    t.clock.advance(60_000);
+    expect((await requestCode(newPhone)).status).toBe(200);
+    expect((await verify(newPhone, '000000')).status).toBe(422);
+  });
+
+  it('sends a new code at once when the pending one has expired', async () => {
+    await requestCode(newPhone);
+    t.clock.advance(5 * 60_000);
     expect((await requestCode(newPhone)).status).toBe(200);
   });
 

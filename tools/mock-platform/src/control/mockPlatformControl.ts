@@ -1,9 +1,14 @@
 import { Agent, request } from 'node:https';
+import { controlHeaders } from './controlRequest';
 
-/** One control call: POST of a JSON body, answered with a status and a JSON body or none. */
+/**
+ * One control call: POST of a JSON body with the given headers (the platform refuses a call
+ * without them), answered with a status and a JSON body or none.
+ */
 export type ControlTransport = (
   path: string,
   body: Readonly<Record<string, unknown>>,
+  headers: Readonly<Record<string, string>>,
 ) => Promise<{ readonly status: number; readonly body: unknown }>;
 
 export interface ControlFault {
@@ -59,7 +64,8 @@ export class MockPlatformControl {
     } else {
       const agent = new Agent({ ca: options.caPem, keepAlive: false });
       this.agent = agent;
-      this.transport = (path, body) => postJson(new URL(path, options.url), body, agent);
+      this.transport = (path, body, headers) =>
+        postJson(new URL(path, options.url), body, headers, agent);
     }
   }
 
@@ -130,7 +136,7 @@ export class MockPlatformControl {
   }
 
   private async call(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
-    const answer = await this.transport(path, body);
+    const answer = await this.transport(path, body, controlHeaders);
     if (answer.status < 200 || answer.status > 299) {
       throw new ControlCallError(path, answer.status, answer.body);
     }
@@ -141,6 +147,7 @@ export class MockPlatformControl {
 function postJson(
   url: URL,
   body: Readonly<Record<string, unknown>>,
+  headers: Readonly<Record<string, string>>,
   agent: Agent,
 ): Promise<{ status: number; body: unknown }> {
   const text = JSON.stringify(body);
@@ -150,7 +157,7 @@ function postJson(
       {
         method: 'POST',
         agent,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+        headers: { ...headers, 'Content-Length': Buffer.byteLength(text) },
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -44,8 +44,9 @@ export class OtpDesk {
   request(phone: string): SentCode {
     const now = this.clock();
     const previous = this.pending.get(phone);
-    // A code that can no longer be used does not hold back a new one.
-    if (previous !== undefined && this.usable(previous, now)) {
+    // An expired code does not hold back a new one; a code locked by wrong guesses does, or
+    // a new code at once would give a guesser the attempts of a fresh code every time.
+    if (previous !== undefined && now < previous.expiresAt) {
       const waitMs = previous.sentAt + this.settings.resendAfterMs - now;
       if (waitMs > 0) {
         throw new ApiError(429, 'otp_resend_too_soon', { seconds_left: Math.ceil(waitMs / 1000) });
@@ -76,10 +77,6 @@ export class OtpDesk {
   /** The last code sent to this number, used or not. */
   lastCode(phone: string): string | undefined {
     return this.lastSent.get(phone);
-  }
-
-  private usable(pending: PendingCode, now: number): boolean {
-    return now < pending.expiresAt && pending.attemptsLeft > 0;
   }
 }
 
