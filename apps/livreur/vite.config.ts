@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy';
 
 function pages(names: readonly string[]): Record<string, string> {
   return Object.fromEntries(
@@ -15,11 +16,31 @@ const apiBaseUrls: Record<string, string> = {
   mock: '/api/v1',
 };
 
+/**
+ * Writes the policy into every built page, right after its charset, so that it covers every
+ * script and style the page loads. Only the build: the dev server runs React's inline
+ * refresh script and its own socket, which the policy would refuse.
+ */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`;
+  return {
+    name: 'kivro-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html, { filename }) => {
+      if (!html.includes(charset)) throw new Error(`${filename} lacks ${charset}`);
+      return html.replace(charset, `${charset}\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = apiBaseUrls[mode];
   if (apiBaseUrl === undefined) throw new Error(`No API base URL for build mode "${mode}"`);
+  // The mock build takes its tiles from the page's own origin.
+  const tileHost = mode === 'mock' ? undefined : process.env.KIVRO_TILE_HOST;
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost }))],
     define: { __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl) },
     build: {
       outDir: 'dist',

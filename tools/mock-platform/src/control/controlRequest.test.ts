@@ -23,7 +23,12 @@ describe('control path', () => {
       415,
       'json_required',
     ],
-    ['a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }, 415, 'json_required'],
+    [
+      'a multipart form',
+      { 'Content-Type': 'multipart/form-data; boundary=x' },
+      415,
+      'json_required',
+    ],
     [
       'JSON without the control header',
       { 'Content-Type': 'application/json' },

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { ApiError } from './apiError';
+import { securityHeaders } from './securityHeaders';
 
 /** What a handler answers: a status and, unless it is 204, a JSON body. */
 export interface Reply {
@@ -11,6 +12,7 @@ export interface Reply {
 export function sendReply(res: ServerResponse, reply: Reply): void {
   if (reply.body === undefined) {
     res.writeHead(reply.status, {
+      ...securityHeaders,
       ...reply.headers,
       'Cache-Control': 'no-store',
       'Content-Length': 0,
@@ -20,11 +22,11 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   }
   const text = JSON.stringify(reply.body);
   res.writeHead(reply.status, {
+    ...securityHeaders,
     ...reply.headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
 }

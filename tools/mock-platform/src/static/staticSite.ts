@@ -3,6 +3,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { ApiError, notFound } from '../http/apiError';
 import { sendReply } from '../http/replies';
+import { pagePolicy, securityHeaders } from '../http/securityHeaders';
 import { contentTypeOf } from './contentTypes';
 
 /**
@@ -24,11 +25,13 @@ export class StaticSite {
     }
     const file = await this.fileFor(pathname);
     const content = await readFile(file);
+    const isPage = extname(file) === '.html';
     res.writeHead(200, {
+      ...securityHeaders,
       'Content-Type': contentTypeOf(file),
       'Content-Length': content.length,
       'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
+      ...(isPage ? { 'Content-Security-Policy': pagePolicy(content.toString('utf8')) } : {}),
     });
     res.end(method === 'HEAD' ? undefined : content);
   }

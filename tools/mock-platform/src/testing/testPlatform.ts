@@ -9,6 +9,10 @@ import { startMockPlatform, type MockPlatform } from '../startMockPlatform';
 
 export const startTime = Date.parse('2025-03-10T10:00:00.000Z');
 
+/** The test app's page carries its policy as the build writes it. */
+export const pagePolicyText = "default-src 'self'; img-src 'self' data:";
+const pageHead = `<meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${pagePolicyText.replaceAll("'", '&#39;')}" />`;
+
 /** A clock the test moves by hand. */
 export class ManualClock {
   private time = startTime;
@@ -41,7 +45,7 @@ export async function startTestPlatform(): Promise<TestPlatform> {
   const appDir = join(workDir, 'site');
   const secretText = 'not for the web';
   await mkdir(join(appDir, 'assets'), { recursive: true });
-  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Kivro</title>');
+  await writeFile(join(appDir, 'index.html'), `<!doctype html>${pageHead}<title>Kivro</title>`);
   await writeFile(join(appDir, 'assets', 'app.js'), 'export const app = 1;');
   await writeFile(join(workDir, 'secret.txt'), secretText);
   await symlink(join(workDir, 'secret.txt'), join(appDir, 'linked.txt'));
