@@ -1,4 +1,5 @@
 import { geometryShape } from './geometryTypes';
+import { maxGeoJsonNesting } from './jsonEncodeChecked';
 import { hasMember, isJsonMap, memberOf, toJsonable, type JsonMap } from './jsonValue';
 
 /** Told of each feature that passed its check, in order; a lone Feature is index 0. */
@@ -63,14 +64,22 @@ export function validateGeometry(value: unknown): string | undefined {
   return checkGeometry(toJsonable(value));
 }
 
-function checkGeometry(geometry: unknown): string | undefined {
+/** Each collection is a map and its list of geometries: two levels of the written data. */
+export const maxCollectionNesting = maxGeoJsonNesting / 2;
+
+// `collections` counts the collections around this geometry: nesting is followed deep, but
+// not so deep that the check itself runs out of stack.
+function checkGeometry(geometry: unknown, collections = 0): string | undefined {
   if (!isJsonMap(geometry)) return 'A geometry must be an object.';
   const type = toJsonable(memberOf(geometry, 'type'));
   if (type === 'GeometryCollection') {
+    if (collections >= maxCollectionNesting) {
+      return `Geometry collections are nested more than ${maxCollectionNesting} deep.`;
+    }
     const members = toJsonable(memberOf(geometry, 'geometries'));
     if (!Array.isArray(members)) return 'A GeometryCollection must have a "geometries" array.';
     for (const member of members) {
-      const reason = validateGeometry(member);
+      const reason = checkGeometry(toJsonable(member), collections + 1);
       if (reason !== undefined) return reason;
     }
     return undefined;
