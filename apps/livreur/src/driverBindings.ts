@@ -8,6 +8,9 @@ import {
 } from '@kivro/kivro_core';
 import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseRepository';
 import { HomePage } from './home/HomePage';
+import { BrowserCameraPicker } from './onboarding/camera/browserCameraPicker';
+import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
+import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
 import { SignupPage } from './onboarding/SignupPage';
 
 /**
@@ -17,6 +20,10 @@ import { SignupPage } from './onboarding/SignupPage';
  */
 export function driverBindings(): Override[] {
   return [
+    driverRepositoryProvider.overrideWith(
+      (ref) => new ApiDriverRepository(ref.watch(apiDioProvider)),
+    ),
+    photoTakerProvider.overrideWith(() => new CameraPhotoTaker(new BrowserCameraPicker())),
     courseRepositoryProvider.overrideWith(
       (ref) => new ApiCourseRepository(ref.watch(apiDioProvider), ref.watch(clockProvider)),
     ),
