@@ -6,7 +6,10 @@ export {
 export {
   ControlCallError,
   MockPlatformControl,
+  type ControlDocType,
+  type ControlDriverStatus,
   type ControlFault,
+  type KeptDocument,
   type ControlledCourier,
   type ControlTransport,
 } from './control/mockPlatformControl';

@@ -16,6 +16,7 @@ import type { LiveHub } from '../live/liveHub';
 import type { Courier } from '../state/courier';
 import type { Fault } from '../state/faultPlan';
 import { isTunisianMobile } from '../state/phoneNumbers';
+import { addOnboardingControls } from './onboardingControls';
 
 export const controlBase = '/__control';
 
@@ -67,6 +68,7 @@ export function buildControlRouter({ state, live }: ControlServices): Router<Han
     const courier = state.couriers.find(phone);
     return { delivered: courier === undefined ? 0 : live.push(message, courier.userId) };
   });
+  addOnboardingControls(post, state);
   return router;
 }
 

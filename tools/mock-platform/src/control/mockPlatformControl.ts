@@ -34,6 +34,25 @@ export interface ControlledCourier {
   readonly blocked: boolean;
 }
 
+/** The document kinds by their wire names ("cin_recto", "permis"...). */
+export type ControlDocType =
+  | 'cin_recto'
+  | 'cin_verso'
+  | 'permis'
+  | 'carte_grise'
+  | 'assurance'
+  | 'photo_moto'
+  | 'photo_livreur';
+
+export type ControlDriverStatus = 'active' | 'pending' | 'refused' | 'suspended';
+
+/** A document photo as the platform kept it. */
+export interface KeptDocument {
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly data: Buffer;
+}
+
 export class ControlCallError extends Error {
   constructor(
     readonly path: string,
@@ -128,6 +147,34 @@ export class MockPlatformControl {
       phone === undefined ? { message } : { message, phone },
     );
     return readNumber(body, 'delivered');
+  }
+
+  /** The moderator accepts a document the courier sent, or refuses it with a reason. */
+  async moderateDocument(
+    phone: string,
+    docType: ControlDocType,
+    verdict: { readonly accepted: true } | { readonly accepted: false; readonly reason: string },
+  ): Promise<void> {
+    await this.call('/__control/driver/document', { phone, doc_type: docType, ...verdict });
+  }
+
+  /** Activates, suspends, refuses or puts back in review a courier's driver file. */
+  async setDriverStatus(
+    phone: string,
+    status: ControlDriverStatus,
+    reason?: string,
+  ): Promise<void> {
+    await this.call('/__control/driver/status', { phone, status, reason });
+  }
+
+  /** The last photo of this document that the platform accepted from the courier. */
+  async keptDocument(phone: string, docType: ControlDocType): Promise<KeptDocument> {
+    const body = await this.call('/__control/driver/document/file', { phone, doc_type: docType });
+    return {
+      fileName: readText(body, 'file_name'),
+      contentType: readText(body, 'content_type'),
+      data: Buffer.from(readText(body, 'data_base64'), 'base64'),
+    };
   }
 
   /** Frees the connections of this client. */

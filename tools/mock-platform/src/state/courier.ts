@@ -28,6 +28,16 @@ export type DocTypeWire = (typeof docTypeWireNames)[number];
 export interface DriverDocument {
   readonly docType: DocTypeWire;
   readonly status: DocStatus;
+  /** The moderator's reason, while the document is refused. */
+  readonly refusalReason?: string;
+}
+
+/** What the courier entered at registration. */
+export interface RegistrationDetails {
+  readonly cinNumber: string;
+  readonly vehicleDesc: string;
+  readonly plate: string;
+  readonly zoneId: number;
 }
 
 /** The driver registration: present once the courier has signed up as a driver. */
@@ -36,6 +46,10 @@ export interface DriverProfile {
   readonly lastName: string;
   readonly status: DriverStatus;
   readonly documents: readonly DriverDocument[];
+  readonly refusalReason?: string;
+  readonly suspensionReason?: string;
+  /** Absent for the couriers the platform starts with. */
+  readonly registration?: RegistrationDetails;
 }
 
 export interface Courier {

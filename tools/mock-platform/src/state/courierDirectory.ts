@@ -1,4 +1,4 @@
-import { activeProfile, type Courier } from './courier';
+import { activeProfile, type Courier, type DriverProfile } from './courier';
 import { firstNewUserId, initialCouriers } from './initialData';
 
 /** The accounts, by phone number. Records are replaced, never changed in place. */
@@ -37,6 +37,11 @@ export class CourierDirectory {
   setRegistered(phone: string, registered: boolean): Courier {
     const courier = this.signUp(phone);
     const profile = registered ? (courier.profile ?? activeProfile('Livreur', 'Kivro')) : undefined;
+    return this.save({ ...courier, profile });
+  }
+
+  /** Replaces the driver profile of a known account. */
+  saveProfile(courier: Courier, profile: DriverProfile | undefined): Courier {
     return this.save({ ...courier, profile });
   }
 

@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import { CourierDirectory } from './courierDirectory';
+import { DocumentFiles } from './documentFiles';
 import { FaultPlan } from './faultPlan';
 import { OtpDesk } from './otpDesk';
 import { TokenRegistry } from './tokenRegistry';
@@ -10,6 +11,7 @@ export class PlatformState {
   readonly otp: OtpDesk;
   readonly tokens: TokenRegistry;
   readonly faults = new FaultPlan();
+  readonly documentFiles = new DocumentFiles();
 
   constructor(readonly clock: Clock) {
     this.otp = new OtpDesk(clock);
@@ -21,5 +23,6 @@ export class PlatformState {
     this.otp.reset();
     this.tokens.reset();
     this.faults.reset();
+    this.documentFiles.reset();
   }
 }
