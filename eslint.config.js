@@ -3,6 +3,121 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The core's folders by floor: a folder imports only folders on lower floors, so no import
+// runs back up and no loop can form. testing/ and gallery/ stand above everything.
+const coreFloors = [
+  ['json', 'format', 'theme', 'lifecycle', 'wiring'],
+  ['errors', 'phone'],
+  ['l10n', 'api'],
+  ['session'],
+  ['views', 'live'],
+  ['brand', 'router'],
+  ['startup', 'login'],
+  ['app'],
+  ['gallery', 'testing'],
+];
+
+// Packages by floor: a package imports only packages below it, and only through their
+// entry points ('@kivro/x', or its 'testing' and 'gallery' faces), never their files.
+const packageFloors = [['providers'], ['kivro_core', 'map_view']];
+
+const deepPackageImport = {
+  regex: '^@kivro/[^/]+/(?!(testing|gallery)$)',
+  message: "Import a package through its entry point ('@kivro/name'), not its files.",
+};
+const outOfPackage = {
+  regex: '^(\\.\\./){2,}',
+  message: "Leave a package only through another package's entry point.",
+};
+const packageTestSupport = {
+  regex: '^@kivro/[^/]+/testing$',
+  message: 'Test doubles and test drivers are for tests only.',
+};
+// Globals that only one of the two runtimes has: code for the phone may not reach Node's,
+// and Node code (tools, scripts, configurations) may not reach the browser's.
+const nodeOnlyGlobals = Object.keys(globals.node).filter((name) => !(name in globals.browser));
+const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !(name in globals.node));
+const nodeModule = {
+  regex: '^node:',
+  message: 'Code for the phone runs in a browser: no Node module.',
+};
+
+const testFiles = [
+  '**/*.test.{ts,tsx}',
+  '**/testing/**',
+  '**/e2e/**',
+  '**/bench/**',
+  // A test driver still among the map's production files, on its way to its testing/.
+  'packages/map_view/src/ordering/deferred.ts',
+];
+
+function oneOf(names) {
+  return `(${names.join('|')})`;
+}
+
+/**
+ * The import rule for some files: tests and test support may use the testing faces,
+ * production files may not. ESLint keeps only the last options of a rule, hence one
+ * complete list for each.
+ */
+function importRules(files, testPatterns, productionPatterns = testPatterns) {
+  const rule = (list) => ({
+    'no-restricted-imports': ['error', { patterns: [deepPackageImport, outOfPackage, ...list] }],
+  });
+  return [
+    { files, rules: rule(testPatterns) },
+    {
+      files,
+      ignores: testFiles,
+      rules: {
+        ...rule([...productionPatterns, packageTestSupport, nodeModule]),
+        'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+      },
+    },
+  ];
+}
+
+/** Per core folder: imports of a folder on its own floor or a higher one are refused. */
+function coreLayerConfigs() {
+  const layer = (folder, refused) => ({
+    regex: `^\\.\\./${oneOf(refused)}(/|$)`,
+    message: `${folder}/ may import only the core folders on floors below its own (ARCHITECTURE.md, "Layers"): move the shared piece down instead.`,
+  });
+  return coreFloors.flatMap((floor, index) => {
+    const above = coreFloors.slice(index + 1).flat();
+    return floor.flatMap((folder) => {
+      const refused = [...above, ...floor.filter((other) => other !== folder)];
+      // A test of any floor may use the core's test support.
+      const refusedInTests = refused.filter((other) => other !== 'testing');
+      const own = packageLayer('kivro_core');
+      return importRules(
+        [`packages/kivro_core/src/${folder}/**/*.{ts,tsx}`],
+        refusedInTests.length > 0 ? [own, layer(folder, refusedInTests)] : [own],
+        refused.length > 0 ? [own, layer(folder, refused)] : [own],
+      );
+    });
+  });
+}
+
+/** The packages a package may not import: those on its own floor or above. */
+function packageLayer(name) {
+  const index = packageFloors.findIndex((floor) => floor.includes(name));
+  const refused = [
+    ...packageFloors.slice(index + 1).flat(),
+    ...packageFloors[index].filter((other) => other !== name),
+  ];
+  return {
+    regex: `^@kivro/${oneOf(refused)}(/|$)`,
+    message: `${name} stands below these packages.`,
+  };
+}
+
+function packageLayerConfigs() {
+  return packageFloors
+    .flat()
+    .flatMap((name) => importRules([`packages/${name}/src/**/*.{ts,tsx}`], [packageLayer(name)]));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -19,13 +134,19 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.browser, ...globals.node },
+      // Code that runs on the phone sees only the browser's globals; Node's come below.
+      globals: { ...globals.browser },
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // A default clause is a choice made on purpose; without one, every member is handled.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -34,6 +155,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'no-console': 'error',
     },
+  },
+  ...importRules(['apps/*/src/**/*.{ts,tsx}'], []),
+  ...packageLayerConfigs(),
+  // After the package rules: a core folder's list holds them and its floor's.
+  ...coreLayerConfigs(),
+  {
+    files: [...testFiles, 'tools/**', 'scripts/**', '*.config.ts', '**/vite.config.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['tools/*/src/**', 'scripts/**', '*.config.ts', '**/vite.config.ts', '**/*.{js,mjs}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
   },
   {
     files: ['tools/**', 'scripts/**', '**/bench/**', '**/e2e/**', '*.config.ts'],

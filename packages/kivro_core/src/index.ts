@@ -1,17 +1,148 @@
-export * from './errors';
-export * from './json';
-export * from './format';
-export * from './phone';
-export * from './wiring';
-export * from './api';
-export * from './session';
-export * from './router';
-export * from './app';
-export * from './l10n';
-export * from './theme';
-export * from './views';
-export * from './brand';
-export * from './startup';
-export * from './login';
-export * from './live';
-export * from './lifecycle';
+// The core's public face: what the application and the packages above it may use. A name
+// is here because something outside the core needs it; test doubles and test drivers are
+// in '@kivro/kivro_core/testing', the component gallery in '@kivro/kivro_core/gallery'.
+
+// Start-up: the one way the application runs, and the services main binds.
+export { runKivroApp } from './app';
+export { setInMain, clockProvider } from './wiring';
+export { routePagesProvider, type RoutePages } from './router';
+
+// Errors and results of calls.
+export {
+  AppError,
+  type AppErrorInit,
+  appErrorOf,
+  Ok,
+  Err,
+  type Result,
+  guardApiCall,
+  isTransportFailure,
+  appErrorFromTransportError,
+} from './errors';
+
+// Reading the server's JSON answers.
+export {
+  ApiFormatError,
+  type JsonObject,
+  readJsonObject,
+  readInt,
+  readNumber,
+  readString,
+  readBool,
+  readObject,
+  readList,
+  readOptionalInt,
+  readOptionalNumber,
+  readOptionalString,
+  readOptionalBool,
+  readOptionalObject,
+} from './json';
+
+// The API client, its tokens and the signals it raises.
+export {
+  apiBaseUrlProvider,
+  apiDioProvider,
+  tokenStoreProvider,
+  type TokenStore,
+  SecureTokenStore,
+  accessTokenKey,
+  refreshTokenKey,
+  type SecureKeyValueStore,
+  type AuthTokens,
+  createApiClient,
+  type ApiClientSetup,
+  skipAuthOptions,
+  accountBlockedProvider,
+  sessionExpiryProvider,
+} from './api';
+
+// Who is signed in; per-courier state watches signedInUserIdProvider.
+export {
+  signedInUserIdProvider,
+  sessionControllerProvider,
+  type Session,
+  AppScope,
+  appScopeProvider,
+  authRepositoryProvider,
+  type AuthRepository,
+} from './session';
+
+// The return to the foreground.
+export {
+  ForegroundManager,
+  foregroundManagerProvider,
+  type ForegroundEventSource,
+} from './lifecycle';
+
+// Texts, numbers and phone numbers as the courier reads them.
+export {
+  type KivroLocale,
+  KivroLocalizations,
+  KivroLocalizationsProvider,
+  useKivroLocalizations,
+  useTextDirection,
+  type TextDirection,
+  appErrorMessage,
+  countFormFor,
+  type CountForm,
+} from './l10n';
+export { formatMoney, formatMoneyDigits, formatKm, roundMinutes } from './format';
+export { formatPhoneDisplay } from './phone';
+
+// The theme.
+export {
+  type AppTheme,
+  type BrandPalette,
+  AppThemeProvider,
+  buildAppTheme,
+  useAppTheme,
+  useBrandPalette,
+  type Argb,
+  cssColor,
+  withOpacity,
+  brandBlue,
+  ink,
+  white,
+  type TextStyle,
+  textStyleCss,
+  filledButtonCss,
+  outlinedButtonCss,
+  textButtonCss,
+  inputFieldCss,
+  snackBarCss,
+  dividerCss,
+} from './theme';
+
+// Controls and views shared by the screens.
+export {
+  ContentWidth,
+  CrossFade,
+  FieldLabel,
+  LineIcon,
+  type LineIconProps,
+  padlockPath,
+  startChevronPath,
+  endChevronPath,
+  Pressable,
+  type PressableProps,
+  PrimaryButton,
+  type PrimaryButtonProps,
+  TextButton,
+  type TextButtonProps,
+  ProgressRing,
+  Shimmer,
+  SkeletonBox,
+  AppSpaceHeader,
+  useReduceMotion,
+  useDisableAnimations,
+  MotionSettingsProvider,
+  type FrameScheduler,
+  AnimationController,
+  type AnimationValue,
+  useAnimationValue,
+} from './views';
+export { BrandLogo, BrandSplash, TunisianFlag } from './brand';
+
+// The screens the core owns.
+export { StartupScreen } from './startup';
+export { PhoneLoginScreen, LogoutButton } from './login';

@@ -1,6 +1,6 @@
 /** The design box of the brand mark, in design units. */
-export const designWidth = 873;
-export const designHeight = 290;
+const designWidth = 873;
+const designHeight = 290;
 
 /** The mark is shown 76 high; every design position is multiplied by this scale. */
 export const logoHeight = 76;

@@ -1,9 +1,4 @@
-export * from './brandGeometry';
-export * from './easing';
-export * from './brandLogoFrame';
-export * from './brandPaint';
-export * from './tunisianFlagGeometry';
-export * from './brandAnimAsset';
-export * from './BrandLogo';
-export * from './BrandSplash';
-export * from './TunisianFlag';
+export { introDurationMs } from './brandGeometry';
+export { BrandLogo } from './BrandLogo';
+export { BrandSplash } from './BrandSplash';
+export { TunisianFlag } from './TunisianFlag';

@@ -2,12 +2,10 @@ export { AppError, type AppErrorInit } from './appError';
 export { appErrorOf } from './appErrorOf';
 export { Ok, Err, type Result } from './result';
 export { ApiFormatError } from '../json';
-export { appErrorFromResponse, type ResponseLike } from './appErrorFromResponse';
 export { isAccountBlocked } from './isAccountBlocked';
 export {
   TransportFailureKind,
   CallTimeoutError,
-  transportFailureKind,
   isTransportFailure,
   appErrorFromTransportError,
 } from './transportFailure';

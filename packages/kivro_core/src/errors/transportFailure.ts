@@ -66,7 +66,7 @@ function isTimeout(error: AxiosError): boolean {
   );
 }
 
-export function transportFailureKind(error: AxiosError): TransportFailureKind {
+function transportFailureKind(error: AxiosError): TransportFailureKind {
   if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return TransportFailureKind.cancel;
   if (error instanceof CallTimeoutError) return error.kind;
   if (isTimeout(error)) return TransportFailureKind.receiveTimeout;

@@ -1,11 +1,10 @@
-export * from './locale';
-export * from './KivroLocalizations';
-export * from './KivroLocalizationsFr';
-export * from './KivroLocalizationsEn';
-export * from './KivroLocalizationsAr';
-export * from './lookupKivroLocalizations';
-export * from './textDirection';
-export * from './KivroLocalizationsProvider';
-export * from './countForm';
-export * from './appErrorIntDetail';
-export * from './appErrorMessage';
+export { type KivroLocale } from './locale';
+export { KivroLocalizations } from './KivroLocalizations';
+export { type TextDirection } from './textDirection';
+export {
+  KivroLocalizationsProvider,
+  useKivroLocalizations,
+  useTextDirection,
+} from './KivroLocalizationsProvider';
+export { countFormFor, type CountForm } from './countForm';
+export { appErrorMessage } from './appErrorMessage';

@@ -5,7 +5,7 @@ import { KivroLocalizationsFr } from './KivroLocalizationsFr';
 import { canonicalLanguageCode, localeText, type KivroLocale } from './locale';
 
 /** The languages the shared core is written in, in the order the frame lists them. */
-export const kivroSupportedLocales: readonly KivroLocale[] = [
+const kivroSupportedLocales: readonly KivroLocale[] = [
   { languageCode: 'ar' },
   { languageCode: 'en' },
   { languageCode: 'fr' },

@@ -1,6 +1,5 @@
 export {
   ForegroundManager,
   foregroundManagerProvider,
-  visibilityEventSource,
   type ForegroundEventSource,
 } from './foregroundManager';

@@ -1,14 +1,2 @@
-export * from './loginStep';
-export * from './loginStatus';
-export * from './phoneLoginState';
-export * from '../phone';
-export * from './phoneLoginController';
-export * from '../phone';
-export * from '../phone';
-export * from './resendWait';
-export * from './PhoneNumberField';
-export * from './OtpDigitCell';
-export * from './OtpCodeField';
-export * from './ResendCodeCountdown';
-export * from './LogoutButton';
-export * from './PhoneLoginScreen';
+export { LogoutButton } from './LogoutButton';
+export { PhoneLoginScreen } from './PhoneLoginScreen';

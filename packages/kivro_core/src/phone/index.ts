@@ -1,4 +1,4 @@
-export * from './isTunisianMobile';
-export * from './phoneText';
-export * from './phoneNumberFormatter';
-export * from './tunisianE164';
+export { isTunisianMobile } from './isTunisianMobile';
+export { phoneDigits, formatPhoneDisplay } from './phoneText';
+export { formatPhoneInput } from './phoneNumberFormatter';
+export { tunisianE164, tunisianCallingCode } from './tunisianE164';

@@ -8,7 +8,7 @@ const countryPrefixes = ['00216', '216'] as const;
  * whole national number follows it: "21612345" with a stray ninth digit is a national
  * number that begins with 216, and loses the ninth digit, not its first three.
  */
-export function nationalPhoneDigits(text: string): string {
+function nationalPhoneDigits(text: string): string {
   const digits = text.replace(/[^0-9]/g, '');
   const prefix = countryPrefixes.find(
     (candidate) =>

@@ -1,9 +1,3 @@
-export * from './appRoutes';
-export * from './buildGatedRouter';
-export * from './gateRedirect';
-export * from './redirectGate';
-export * from './routePaths';
-export * from './routerInput';
-export * from './routerProvider';
-export * from './startupIntro';
-export * from './unknownLocationPage';
+export { type RoutePages } from './appRoutes';
+export { routePagesProvider, routerProvider } from './routerProvider';
+export { startupIntroProvider } from './startupIntro';

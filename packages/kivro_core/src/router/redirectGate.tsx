@@ -7,7 +7,7 @@ import type { RouterInput } from './routerInput';
 import type { RoutePaths } from './routePaths';
 
 /** More successive redirects than this end in the router's error page. */
-export const redirectLimit = 5;
+const redirectLimit = 5;
 
 export interface RedirectGateProps {
   readonly session: RouterInput<AsyncValue<Session | null>>;

@@ -8,7 +8,7 @@ import { createRoutePaths, routePathTexts } from './routePaths';
 /** The pages live in the packages that own them; the app hands them to the router here. */
 export const routePagesProvider = setInMain<RoutePages>('routePagesProvider');
 
-export function appRouter(ref: Ref): DataRouter {
+function appRouter(ref: Ref): DataRouter {
   const paths = createRoutePaths(routePathTexts);
   return buildGatedRouter(ref, paths, appRoutes(paths, ref.watch(routePagesProvider)));
 }

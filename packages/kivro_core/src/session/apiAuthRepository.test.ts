@@ -1,12 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  accessTokenKey,
-  createApiClient,
-  MemorySecureStore,
-  refreshTokenKey,
-  SecureTokenStore,
-} from '../api';
+import { accessTokenKey, createApiClient, refreshTokenKey, SecureTokenStore } from '../api';
+import { MemorySecureStore } from '../testing';
 import {
   refusedBaseUrl,
   sendJson,

@@ -4,7 +4,3 @@ export type AppScope = (typeof AppScope)[keyof typeof AppScope];
 
 /** What the server calls each scope: sent as "app" by the code check, read as "scope" from "/auth/me". */
 export const appScopeWireName: Readonly<Record<AppScope, string>> = { driver: 'driver' };
-
-export function appScopeText(scope: AppScope): string {
-  return `AppScope.${scope}`;
-}

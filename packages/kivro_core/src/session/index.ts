@@ -1,7 +1,7 @@
-export * from './apiAuthRepository';
-export * from './appScope';
-export * from './authRepository';
-export * from './session';
-export * from './sessionController';
-export * from './signedInUserId';
-export * from './sessionProviders';
+export { ApiAuthRepository } from './apiAuthRepository';
+export { AppScope } from './appScope';
+export { type OtpRequestResult, type AuthRepository } from './authRepository';
+export { type Session } from './session';
+export { SessionController, sessionControllerProvider } from './sessionController';
+export { signedInUserIdProvider } from './signedInUserId';
+export { appScopeProvider, authRepositoryProvider } from './sessionProviders';

@@ -1,2 +1,1 @@
-export * from './startupFlow';
-export * from './StartupScreen';
+export { StartupScreen } from './StartupScreen';

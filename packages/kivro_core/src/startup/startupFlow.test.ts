@@ -3,7 +3,7 @@ import { AsyncValue, ProviderContainer } from '@kivro/providers';
 import { AppError } from '../errors';
 import { startupIntroProvider } from '../router';
 import { AppScope, SessionController, sessionControllerProvider, type Session } from '../session';
-import { ManualFrameScheduler } from '../views';
+import { ManualFrameScheduler } from '../testing';
 import { StartupFlow } from './startupFlow';
 
 const courier: Session = {

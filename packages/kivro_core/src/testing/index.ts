@@ -1,4 +1,7 @@
-// Test support for the packages that build on the core; Node only, never imported by app code.
+// Test doubles and test drivers for the packages built on the core; for tests only (the
+// local server needs Node), never imported by application code.
+export { MemorySecureStore } from '../api/memorySecureStore';
+export { ManualFrameScheduler } from '../views/ManualFrameScheduler';
 export {
   refusedBaseUrl,
   sendJson,
@@ -7,4 +10,6 @@ export {
   type LocalTestServer,
   type RecordedRequest,
   type TestHandler,
+  type TlsMaterial,
 } from './localTestServer';
+export { errorCodeOf } from './errorCodeOf';

@@ -5,19 +5,19 @@ export function argbAlpha(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }
 
-export function argbRed(argb: Argb): number {
+function argbRed(argb: Argb): number {
   return (argb >>> 16) & 0xff;
 }
 
-export function argbGreen(argb: Argb): number {
+function argbGreen(argb: Argb): number {
   return (argb >>> 8) & 0xff;
 }
 
-export function argbBlue(argb: Argb): number {
+function argbBlue(argb: Argb): number {
   return argb & 0xff;
 }
 
-export function argbFromChannels(alpha: number, red: number, green: number, blue: number): Argb {
+function argbFromChannels(alpha: number, red: number, green: number, blue: number): Argb {
   const byte = (v: number): number => Math.min(255, Math.max(0, Math.round(v)));
   return ((byte(alpha) << 24) | (byte(red) << 16) | (byte(green) << 8) | byte(blue)) >>> 0;
 }

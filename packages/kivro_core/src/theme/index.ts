@@ -1,13 +1,17 @@
-export * from './argb';
-export * from './brandColors';
-export * from './brandPalette';
-export * from './colorScheme';
-export * from './textStyle';
-export * from './fonts';
-export * from './appTheme';
-export * from './buildAppTheme';
-export * from './textStyleCss';
-export * from './controlStyles';
-export * from './themeCssVariables';
-export * from './AppThemeProvider';
-export * from './AppGlobalStyle';
+export { argbAlpha, argbRgbHex, cssColor, lerpArgb, withOpacity, type Argb } from './argb';
+export { brandBlue, ink, white } from './brandColors';
+export { BrandPalette } from './brandPalette';
+export { type TextStyle, textRoles } from './textStyle';
+export { type AppTheme } from './appTheme';
+export { buildAppTheme } from './buildAppTheme';
+export { textStyleCss } from './textStyleCss';
+export {
+  filledButtonCss,
+  outlinedButtonCss,
+  textButtonCss,
+  inputFieldCss,
+  snackBarCss,
+  dividerCss,
+} from './controlStyles';
+export { useAppTheme, useBrandPalette, AppThemeProvider } from './AppThemeProvider';
+export { AppGlobalStyle } from './AppGlobalStyle';

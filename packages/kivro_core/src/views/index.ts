@@ -1,23 +1,26 @@
-export * from './motionSettings';
-export * from './browserMotionSettings';
-export * from './MotionSettingsProvider';
-export * from './frameScheduler';
-export * from './ManualFrameScheduler';
-export * from './AnimationController';
-export * from './useAnimationValue';
-export * from './lineIconAttributes';
-export * from './iconPaths';
-export * from './IconColorProvider';
-export * from './LineIcon';
-export * from './SkeletonBox';
-export * from './Shimmer';
-export * from './Pressable';
-export * from './ProgressRing';
-export * from './PrimaryButton';
-export * from './FieldLabel';
-export * from './ContentWidth';
-export * from './coreAssetUrl';
-export * from './coreSvgAsset';
-export * from './AppSpaceHeader';
-export * from './TextButton';
-export * from './CrossFade';
+export { motionAllowed } from './motionSettings';
+export {
+  MotionSettingsProvider,
+  useReduceMotion,
+  useDisableAnimations,
+} from './MotionSettingsProvider';
+export { type FrameScheduler, browserFrameScheduler } from './frameScheduler';
+export {
+  fixedAnimationValue,
+  type AnimationValue,
+  AnimationController,
+} from './AnimationController';
+export { useAnimationValue } from './useAnimationValue';
+export { startChevronPath, endChevronPath } from './lineIconAttributes';
+export { padlockPath } from './iconPaths';
+export { LineIcon, type LineIconProps } from './LineIcon';
+export { SkeletonBox } from './SkeletonBox';
+export { Shimmer } from './Shimmer';
+export { Pressable, type PressableProps } from './Pressable';
+export { ProgressRing } from './ProgressRing';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { FieldLabel } from './FieldLabel';
+export { ContentWidth } from './ContentWidth';
+export { AppSpaceHeader } from './AppSpaceHeader';
+export { TextButton, type TextButtonProps } from './TextButton';
+export { CrossFade } from './CrossFade';

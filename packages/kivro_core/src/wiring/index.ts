@@ -1,2 +1,2 @@
-export * from './clockProvider';
-export * from './mustBeBound';
+export { clockProvider } from './clockProvider';
+export { mustBeBound, setInMain } from './mustBeBound';

@@ -2,18 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@kivro/providers';
 import {
   accessTokenKey,
-  MemorySecureStore,
+  apiBaseUrlProvider,
   refreshTokenKey,
   SecureTokenStore,
   tokenStoreProvider,
 } from '../api';
-import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
-import { apiBaseUrlProvider } from '../api';
-import { coreOverrides } from '../app/runKivroApp';
 import { AppError } from '../errors';
-import { AppScope } from './appScope';
-import type { Session } from './session';
-import { sessionControllerProvider } from './sessionController';
+import { AppScope, sessionControllerProvider, type Session } from '../session';
+import { MemorySecureStore } from '../testing';
+import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
+import { coreOverrides } from './runKivroApp';
 
 // The restore as a start runs it: the real client, interceptor and signals over a local server.
 const storedPair = { [accessTokenKey]: 'a1', [refreshTokenKey]: 'r1' };
