@@ -42,14 +42,7 @@ const nodeModule = {
   message: 'Code for the phone runs in a browser: no Node module.',
 };
 
-const testFiles = [
-  '**/*.test.{ts,tsx}',
-  '**/testing/**',
-  '**/e2e/**',
-  '**/bench/**',
-  // A test driver still among the map's production files, on its way to its testing/.
-  'packages/map_view/src/ordering/deferred.ts',
-];
+const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**', '**/e2e/**', '**/bench/**'];
 
 function oneOf(names) {
   return `(${names.join('|')})`;

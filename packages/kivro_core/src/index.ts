@@ -3,7 +3,7 @@
 // in '@kivro/kivro_core/testing', the component gallery in '@kivro/kivro_core/gallery'.
 
 // Start-up: the one way the application runs, and the services main binds.
-export { runKivroApp } from './app';
+export { runKivroApp, runOverrides } from './app';
 export { setInMain, clockProvider } from './wiring';
 export { routePagesProvider, type RoutePages } from './router';
 

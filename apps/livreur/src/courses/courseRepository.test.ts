@@ -6,11 +6,11 @@ import {
   AppError,
   createApiClient,
   Err,
-  MemorySecureStore,
   refreshTokenKey,
   SecureTokenStore,
 } from '@kivro/kivro_core';
 import {
+  MemorySecureStore,
   sendJson,
   startLocalTestServer,
   type LocalTestServer,

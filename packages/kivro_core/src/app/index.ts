@@ -1,1 +1,1 @@
-export { runKivroApp } from './runKivroApp';
+export { runKivroApp, runOverrides } from './runKivroApp';
