@@ -67,6 +67,16 @@ export {
   type AuthRepository,
 } from './session';
 
+// Live updates from the platform while the app is open.
+export {
+  LiveUpdatesScope,
+  liveUpdatesProvider,
+  type LiveUpdates,
+  type LiveMessage,
+  type LiveMessageListener,
+  type LiveMessageStream,
+} from './live';
+
 // The return to the foreground.
 export {
   ForegroundManager,

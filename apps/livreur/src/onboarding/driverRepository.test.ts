@@ -5,10 +5,10 @@ import {
   accessTokenKey,
   ApiFormatError,
   createApiClient,
-  MemorySecureStore,
   refreshTokenKey,
   SecureTokenStore,
 } from '@kivro/kivro_core';
+import { MemorySecureStore } from '@kivro/kivro_core/testing';
 import { ApiDriverRepository } from './driverRepository';
 
 interface Received {

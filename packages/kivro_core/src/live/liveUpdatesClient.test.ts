@@ -1,14 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
+import { accessTokenKey, createApiClient, refreshTokenKey, SecureTokenStore } from '../api';
 import {
-  accessTokenKey,
-  createApiClient,
   MemorySecureStore,
-  refreshTokenKey,
-  SecureTokenStore,
-} from '../api';
-import { sendJson, startLocalTestServer, until, type LocalTestServer } from '../testing';
+  sendJson,
+  startLocalTestServer,
+  until,
+  type LocalTestServer,
+} from '../testing';
 import type { LiveMessage } from './liveMessages';
 import { webSocketFactory } from './liveSocket';
 import { fetchLiveTicket } from './liveTicket';
