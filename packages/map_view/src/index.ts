@@ -27,6 +27,38 @@ export {
   type RegistrationFailure,
 } from './bridge';
 export { BrowserMapHost, cartavoPluginRegistrant } from './host';
+export {
+  CartavoMapController,
+  type CircleStyle,
+  type FillStyle,
+  type LineStyle,
+  type StyleValue,
+  type SymbolStyle,
+} from './controller';
+export { CartavoMap, type CartavoMapProps } from './view';
+export {
+  allPoints,
+  driverMarker,
+  mapBuilderProvider,
+  mapMarker,
+  mapScene,
+  mapStyleString,
+  mapTileHostProvider,
+  MarkerKind,
+  markersGeoJson,
+  routeGeoJson,
+  samePoints,
+  sceneCentre,
+  SceneMap,
+  shouldFitBounds,
+  withMarkerAt,
+  type MapBuilder,
+  type MapMarker,
+  type MapScene,
+  type SceneMapProps,
+  type ScenePoint,
+} from './scene';
+export { markerImageRendererProvider, type MarkerImageRenderer } from './markers';
 export { backgroundEncoderProvider, type BackgroundEncoder } from './geojson';
 export { MapErrorCode, PlatformError } from './platformErrors';
 export { ArgumentError, StateError, UnsupportedOperationError } from './errors';

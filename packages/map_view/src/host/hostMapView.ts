@@ -122,6 +122,11 @@ export class HostMapView {
     }
   }
 
+  /** Whether a request or an event is in flight. */
+  get busy(): boolean {
+    return this.pending.size > 0;
+  }
+
   /** Waits until every request and event in flight has been answered. */
   async whenIdle(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);

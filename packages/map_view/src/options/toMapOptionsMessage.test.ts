@@ -12,39 +12,16 @@ import {
 } from '../codec';
 import { ArgumentError } from '../errors';
 import type { MapOptionsForm } from './mapOptionsForm';
+import { mapViewOptionsForm } from '../view/mapViewOptions';
 import { toMapOptionsMessage } from './toMapOptionsMessage';
 
 // The options every map of the application is built with (interactive map).
-const appOptions: MapOptionsForm = {
-  compassEnabled: false,
-  cameraTargetBounds: [null],
+const appOptions: MapOptionsForm = mapViewOptionsForm({
   styleString: 'https://tiles.example/styles/positron',
-  minMaxZoomPreference: [null, null],
-  rotateGesturesEnabled: false,
   scrollGesturesEnabled: true,
-  tiltGesturesEnabled: false,
   zoomGesturesEnabled: true,
   doubleClickZoomEnabled: true,
-  panInertia: 2,
-  hapticFeedbackEnabled: true,
-  trackCameraPosition: false,
-  myLocationEnabled: false,
-  myLocationTrackingMode: 0,
-  myLocationRenderMode: 0,
-  myLocationStyle: { accuracyCircleEnabled: true },
-  logoEnabled: false,
-  attributionEnabled: true,
-  attributionButtonPosition: 3,
-  scaleControlEnabled: false,
-  scaleControlPosition: 2,
-  scaleControlUnit: 0,
-  locationEngineProperties: [1000, 1, 0],
-  locationSource: 'platform',
-  foregroundLoadColor: 0,
-  translucentTextureSurface: false,
-  featureTapsTriggersMapClick: false,
-  symbolPlacementTransitionsEnabled: true,
-};
+});
 
 describe('toMapOptionsMessage', () => {
   it('converts the full options of a map', () => {

@@ -90,6 +90,19 @@ export class HostMapViewDriver {
     return this.view.whenIdle();
   }
 
+  /**
+   * Waits until nothing has been in flight for a few turns of the event loop, so that work
+   * the application chains on the replies has reached the host too.
+   */
+  async settled(): Promise<void> {
+    for (let quiet = 0; quiet < 3;) {
+      const busy = this.view.busy;
+      await this.view.whenIdle();
+      await new Promise((resolve) => setImmediate(resolve));
+      quiet = busy || this.view.busy ? 0 : quiet + 1;
+    }
+  }
+
   finishStyleLoad(): void {
     this.view.finishStyleLoad();
   }

@@ -7,3 +7,4 @@ export {
   type UserHeadingFix,
   type UserLocationFix,
 } from './hostMapViewDriver';
+export { fakeMarkerImages, TestMapHost } from './testMapHost';

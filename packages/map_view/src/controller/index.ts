@@ -1,0 +1,24 @@
+export {
+  annotationLayerSetId,
+  AnnotationLayerSet,
+  annotationTemplates,
+  type LayerTemplate,
+} from './annotationLayers';
+export { AnnotationType, DragEventType } from './annotationType';
+export {
+  CartavoMapController,
+  type CartavoMapControllerOptions,
+  type FeatureDragListener,
+  type FeatureTapListener,
+} from './cartavoMapController';
+export {
+  circleStyleMap,
+  fillStyleMap,
+  lineStyleMap,
+  symbolStyleMap,
+  type CircleStyle,
+  type FillStyle,
+  type LineStyle,
+  type StyleValue,
+  type SymbolStyle,
+} from './layerStyles';

@@ -1,0 +1,8 @@
+export { canvasMarkerImageRenderer } from './canvasMarkerImages';
+export { markerImageRendererProvider, type MarkerImageRenderer } from './markerImageRenderer';
+export {
+  markerCornerRadii,
+  markerImagePixels,
+  markerStyles,
+  type MarkerStyle,
+} from './markerStyles';

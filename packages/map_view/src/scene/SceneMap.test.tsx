@@ -1,0 +1,142 @@
+import { ProviderContainer, ProviderScope } from '@kivro/providers';
+import { act, render } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostOperation, nativeMapHostProvider, type BinaryMessenger } from '../bridge';
+import { PgMapOptions } from '../codec';
+import { CameraPosition, LatLng } from '../geo';
+import { markerImageRendererProvider } from '../markers';
+import { fakeMarkerImages, TestMapHost } from '../testing';
+import { CartavoMap } from '../view/CartavoMap';
+import { mapMarker, mapScene, MarkerKind, type MapScene } from './mapScene';
+import { SceneMap } from './SceneMap';
+
+function handlerCount(messenger: BinaryMessenger): number {
+  return (messenger as unknown as { handlers: Map<string, unknown> }).handlers.size;
+}
+
+function setUp() {
+  const host = new TestMapHost();
+  const container = new ProviderContainer({
+    overrides: [
+      nativeMapHostProvider.overrideWithValue(host),
+      markerImageRendererProvider.overrideWithValue(fakeMarkerImages),
+    ],
+  });
+  const wrap = (children: ReactNode) => (
+    <StrictMode>
+      <ProviderScope container={container}>{children}</ProviderScope>
+    </StrictMode>
+  );
+  return { host, container, wrap };
+}
+
+const driverScene = (lat: number): MapScene =>
+  mapScene({
+    markers: [
+      mapMarker('me', { lat, lng: 10.17 }, MarkerKind.driver),
+      mapMarker('next', { lat: 36.83, lng: 10.2 }, MarkerKind.client),
+    ],
+    route: [],
+    centre: null,
+    interactive: true,
+    zoom: 15,
+  });
+
+async function flush(host: TestMapHost, rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await host.whenIdle();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SceneMap under StrictMode', () => {
+  it('installs its scene once the style is ready, in a node labelled as an image', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { host, wrap } = setUp();
+    const view = render(wrap(<SceneMap scene={driverScene(36.8)} label="Carte : le trajet" />));
+    await flush(host);
+    expect(view.getByRole('img', { name: 'Carte : le trajet' })).toBeInTheDocument();
+    expect(host.live.size).toBe(1);
+    expect(host.last.model.state.sources.get('kivro-markers')?.geoJson).toContain('"me"');
+  });
+
+  it('leaves no map, handler or timer when unmounted while the host still answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { host, wrap } = setUp();
+    const view = render(wrap(<SceneMap scene={driverScene(36.8)} label="Carte" />));
+    await flush(host);
+    host.last.faults.delayReplies(50);
+    view.rerender(wrap(<SceneMap scene={driverScene(36.801)} label="Carte" />));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60);
+    });
+    view.unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    await flush(host);
+    expect(host.live.size).toBe(0);
+    expect(handlerCount(host.messenger)).toBe(0);
+    expect(handlerCount(host.hostMessenger)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('CartavoMap', () => {
+  const camera = new CameraPosition(0, new LatLng(36.8, 10.17), 0, 15);
+  const map = (interactive: boolean) => (
+    <CartavoMap
+      initialCameraPosition={camera}
+      styleString="/styles/positron"
+      scrollGesturesEnabled={interactive}
+      zoomGesturesEnabled={interactive}
+      doubleClickZoomEnabled={interactive}
+      dragEnabled={interactive}
+      onControllerReady={() => undefined}
+      onStyleReady={() => undefined}
+    />
+  );
+
+  it('sends nothing for the same flag and the six gesture keys when it changes', async () => {
+    const { host, wrap } = setUp();
+    const view = render(wrap(map(false)));
+    await act(async () => host.whenIdle());
+    view.rerender(wrap(map(false)));
+    view.rerender(wrap(map(true)));
+    await act(async () => {
+      await host.last.settled();
+    });
+    const updates = host.last.requestsOf(HostOperation.mapUpdate) as [PgMapOptions][];
+    expect(updates).toHaveLength(1);
+    const [options] = updates[0] ?? [];
+    const set = PgMapOptions.descriptor.fields
+      .map(({ name }) => name)
+      .filter((name) => (options as unknown as Record<string, unknown>)[name] !== null);
+    expect(set).toEqual([
+      'rotateGesturesEnabled',
+      'scrollGesturesEnabled',
+      'tiltGesturesEnabled',
+      'zoomGesturesEnabled',
+      'doubleClickZoomEnabled',
+      'panInertia',
+    ]);
+    expect(options?.scrollGesturesEnabled).toBe(true);
+  });
+
+  it('creates the native view with the full options and a drag flag', async () => {
+    const { host, wrap } = setUp();
+    render(wrap(map(false)));
+    await act(async () => host.whenIdle());
+    const options = host.last.model.state.options;
+    expect(options.scrollGesturesEnabled).toBe(false);
+    expect(options.attributionEnabled).toBe(true);
+    expect(host.last.model.state.dragEnabled).toBe(false);
+  });
+});

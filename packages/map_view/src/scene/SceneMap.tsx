@@ -1,0 +1,72 @@
+import { useRead, useWatch } from '@kivro/providers';
+import { useEffect, useRef, useState } from 'react';
+import { CameraPosition, LatLng } from '../geo';
+import { markerImageRendererProvider } from '../markers';
+import { CartavoMap } from '../view/CartavoMap';
+import { sceneCentre, type MapScene } from './mapScene';
+import { mapStyleString, mapTileHostProvider } from './mapStyle';
+import { SceneMapState } from './sceneMapState';
+
+export interface SceneMapProps {
+  readonly scene: MapScene;
+  /** Read out by assistive technology in place of the map's content. */
+  readonly label: string;
+}
+
+function devicePixelRatio(): number {
+  return typeof window === 'undefined' ? 2 : window.devicePixelRatio || 2;
+}
+
+/** Draws one scene on the map: installed when the style is ready, then kept up to date. */
+export function SceneMap({ scene, label }: SceneMapProps) {
+  const styleString = mapStyleString(useWatch(mapTileHostProvider));
+  const images = useRead(markerImageRendererProvider);
+  const state = useRef<SceneMapState | null>(null);
+  const ratio = devicePixelRatio();
+  // The camera the native map starts with; later scenes move it through the camera fit.
+  const [initialCamera] = useState(() => {
+    const centre = sceneCentre(scene);
+    return new CameraPosition(0, new LatLng(centre.lat, centre.lng), 0, scene.zoom);
+  });
+
+  useEffect(() => {
+    const mapState = new SceneMapState(scene, images);
+    state.current = mapState;
+    return () => {
+      mapState.dispose();
+      if (state.current === mapState) state.current = null;
+    };
+    // One state per mount: later scenes reach it through the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [images]);
+
+  useEffect(() => {
+    const mapState = state.current;
+    if (mapState === null) return;
+    mapState.devicePixelRatio = ratio;
+    if (mapState.currentScene !== scene) mapState.update(scene);
+  }, [scene, ratio]);
+
+  return (
+    <div
+      role="img"
+      aria-label={label}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+        <CartavoMap
+          initialCameraPosition={initialCamera}
+          styleString={styleString}
+          scrollGesturesEnabled={scene.interactive}
+          zoomGesturesEnabled={scene.interactive}
+          doubleClickZoomEnabled={scene.interactive}
+          dragEnabled={scene.interactive}
+          onControllerReady={(controller) => state.current?.setController(controller)}
+          onStyleReady={() => {
+            void state.current?.install().catch(() => undefined);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
