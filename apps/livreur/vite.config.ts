@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: false,
+      // scripts/check-bundle-size.mjs reads which chunks the entry loads from the manifest.
+      manifest: true,
       rollupOptions: {
         // The component gallery ships only in the mock build, for screenshots.
         input: pages(mode === 'mock' ? ['index.html', 'gallery.html'] : ['index.html']),

@@ -7,16 +7,16 @@ import {
   StartupScreen,
 } from '@kivro/kivro_core';
 import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseRepository';
-import { HomePage } from './home/HomePage';
+import { lazyPage } from './lazyPage';
 import { BrowserCameraPicker } from './onboarding/camera/browserCameraPicker';
 import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
 import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
-import { SignupPage } from './onboarding/SignupPage';
 
 /**
  * The driver application's bindings, in the order the runner receives them after its own
  * two. Each service is created lazily on its first read. The router's pages come last: the
- * shared core cannot import the driver's own pages.
+ * shared core cannot import the driver's own pages, and those after sign-in load as their own
+ * chunks.
  */
 export function driverBindings(): Override[] {
   return [
@@ -30,8 +30,8 @@ export function driverBindings(): Override[] {
     routePagesProvider.overrideWithValue({
       start: StartupScreen,
       login: PhoneLoginScreen,
-      home: HomePage,
-      signup: SignupPage,
+      home: lazyPage(() => import('./home/HomeShell').then((module) => module.HomeShell)),
+      signup: lazyPage(() => import('./onboarding/SignupPage').then((module) => module.SignupPage)),
     }),
   ];
 }

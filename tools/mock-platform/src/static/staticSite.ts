@@ -5,13 +5,24 @@ import { ApiError, notFound } from '../http/apiError';
 import { sendReply } from '../http/replies';
 import { pagePolicy, securityHeaders } from '../http/securityHeaders';
 import { contentTypeOf } from './contentTypes';
+import {
+  cacheControlFor,
+  chooseEncoding,
+  encode,
+  isCompressible,
+  type ContentEncoding,
+} from './staticEncoding';
 
 /**
  * The built app, served from one directory. Paths that leave the directory (by "..", an
  * encoded slash or a symbolic link) are refused; paths without an extension that name no
- * file get index.html, so the app's own router sees them.
+ * file get index.html, so the app's own router sees them. Text is sent compressed, as a real
+ * host would, and hashed build files are cached for good.
  */
 export class StaticSite {
+  /** Compressed copies by file, encoding and modification time: each is made once. */
+  private readonly encoded = new Map<string, Buffer>();
+
   constructor(private readonly root: string) {}
 
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -24,16 +35,35 @@ export class StaticSite {
       throw new ApiError(405, 'method_not_allowed');
     }
     const file = await this.fileFor(pathname);
-    const content = await readFile(file);
+    const contentType = contentTypeOf(file);
+    const encoding = isCompressible(contentType)
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : undefined;
+    const content = await this.contentOf(file, encoding);
     const isPage = extname(file) === '.html';
+    // index.html stands in for every unknown path, so only the file's own path is cached.
+    const served = file.endsWith(`${sep}index.html`) ? '/' : pathname;
     res.writeHead(200, {
       ...securityHeaders,
-      'Content-Type': contentTypeOf(file),
+      'Content-Type': contentType,
       'Content-Length': content.length,
-      'Cache-Control': 'no-cache',
-      ...(isPage ? { 'Content-Security-Policy': pagePolicy(content.toString('utf8')) } : {}),
+      'Cache-Control': cacheControlFor(served),
+      ...(isPage ? { 'Content-Security-Policy': pagePolicy(await readFile(file, 'utf8')) } : {}),
+      ...(isCompressible(contentType) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding !== undefined ? { 'Content-Encoding': encoding } : {}),
     });
     res.end(method === 'HEAD' ? undefined : content);
+  }
+
+  private async contentOf(file: string, encoding: ContentEncoding | undefined): Promise<Buffer> {
+    if (encoding === undefined) return readFile(file);
+    const { mtimeMs } = await stat(file);
+    const key = `${encoding}:${mtimeMs}:${file}`;
+    const cached = this.encoded.get(key);
+    if (cached !== undefined) return cached;
+    const content = encode(await readFile(file), encoding);
+    this.encoded.set(key, content);
+    return content;
   }
 
   private async fileFor(pathname: string): Promise<string> {

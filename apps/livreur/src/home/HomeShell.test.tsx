@@ -1,0 +1,111 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { AsyncValue, ProviderContainer, ProviderScope } from '@kivro/providers';
+import {
+  AppScope,
+  KivroLocalizationsProvider,
+  SessionController,
+  sessionControllerProvider,
+  type Session,
+} from '@kivro/kivro_core';
+import { HomeShell } from './HomeShell';
+
+const courier: Session = {
+  userId: 5,
+  scope: AppScope.driver,
+  hasProfile: true,
+  phone: '+21620123456',
+};
+
+class SignedIn extends SessionController {
+  logouts = 0;
+  override build(): Promise<Session | null> {
+    return Promise.resolve(courier);
+  }
+  override logout(): Promise<void> {
+    this.logouts += 1;
+    this.state = AsyncValue.data<Session | null>(null);
+    return Promise.resolve();
+  }
+}
+
+function openShell(languageCode = 'fr') {
+  const container = new ProviderContainer({
+    overrides: [sessionControllerProvider.overrideWith(() => new SignedIn())],
+  });
+  render(
+    <ProviderScope container={container}>
+      <KivroLocalizationsProvider locale={{ languageCode }}>
+        <HomeShell />
+      </KivroLocalizationsProvider>
+    </ProviderScope>,
+  );
+  return container;
+}
+
+describe('HomeShell', () => {
+  it('opens on "Courses" with its label, the other tabs showing their icons only', () => {
+    openShell();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      'Courses',
+      'Gains',
+      'Historique',
+      'Profil',
+    ]);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
+    expect(screen.getByRole('tabpanel', { name: 'Courses' })).toBeVisible();
+  });
+
+  it('keeps a tab as it was while another one is shown', async () => {
+    openShell();
+    const courses = screen.getByRole('tabpanel', { name: 'Courses' });
+    // Marks the page's own node: a page built again would come without it.
+    courses.firstElementChild?.setAttribute('data-kept', 'yes');
+    await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
+    expect(screen.getByRole('heading', { name: 'Profil' })).toBeVisible();
+    expect(courses).not.toBeVisible();
+    await userEvent.click(screen.getByRole('tab', { name: 'Courses' }));
+    expect(courses.firstElementChild).toHaveAttribute('data-kept', 'yes');
+    expect(courses).toBeVisible();
+  });
+
+  it.each([
+    [
+      'Gains',
+      "Vos gains par course et vos versements s'afficheront ici dès vos premières courses.",
+    ],
+    ['Historique', "Vos courses terminées s'afficheront ici."],
+  ])('shows the empty page of %s', async (tab, message) => {
+    openShell();
+    await userEvent.click(screen.getByRole('tab', { name: tab }));
+    expect(screen.getByRole('heading', { name: tab })).toBeVisible();
+    expect(screen.getByText(message)).toBeVisible();
+  });
+
+  it('names the profile tab in the language of the shared texts, the others in French', () => {
+    openShell('ar');
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      'Courses',
+      'Gains',
+      'Historique',
+      'حسابي',
+    ]);
+  });
+
+  it('shows the phone on the profile and signs out from there', async () => {
+    const container = openShell();
+    await act(async () => {});
+    await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
+    const profile = screen.getByRole('tabpanel', { name: 'Profil' });
+    expect(profile).toHaveTextContent('+216 20 123 456');
+    await userEvent.click(within(profile).getByRole('button', { name: 'Se déconnecter' }));
+    expect(container.read(sessionControllerProvider).value).toBeNull();
+  });
+});

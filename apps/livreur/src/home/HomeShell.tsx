@@ -1,0 +1,71 @@
+import { useState, type ReactNode } from 'react';
+import { useKivroLocalizations } from '@kivro/kivro_core';
+import { SheetHost } from '../overlays/SheetHost';
+import { SnackBarHost } from '../overlays/SnackBarHost';
+import { useSystemBackGuard } from '../overlays/useSystemBack';
+import { EmptyTabPage } from './EmptyTabPage';
+import { HomePage } from './HomePage';
+import { listPath, walletPath } from './homeIcons';
+import { homeTabs } from './homeTabs';
+import { ProfilePage } from './ProfilePage';
+import { shellBottomInset } from './shellInsets';
+import { TabBar } from './TabBar';
+import styles from './home.module.css';
+
+function tabPage(id: (typeof homeTabs)[number]['id']): ReactNode {
+  switch (id) {
+    case 'courses':
+      return <HomePage />;
+    case 'earnings':
+      return (
+        <EmptyTabPage
+          title="Gains"
+          iconPath={walletPath}
+          message="Vos gains par course et vos versements s'afficheront ici dès vos premières courses."
+        />
+      );
+    case 'history':
+      return (
+        <EmptyTabPage
+          title="Historique"
+          iconPath={listPath}
+          message="Vos courses terminées s'afficheront ici."
+        />
+      );
+    case 'profile':
+      return <ProfilePage />;
+  }
+}
+
+/**
+ * The page of a signed-in, active driver: the four tabs under a floating tab bar. Every tab is
+ * built with the shell and kept while another is shown, so switching loses nothing.
+ */
+export function HomeShell() {
+  const localizations = useKivroLocalizations();
+  const [selected, setSelected] = useState(0);
+  useSystemBackGuard();
+  return (
+    <SnackBarHost bottom={shellBottomInset}>
+      <SheetHost>
+        <div data-testid="home-shell" className={styles.shell}>
+          {homeTabs.map((tab, index) => (
+            <div
+              key={tab.id}
+              role="tabpanel"
+              aria-label={tab.label(localizations)}
+              className={styles.tabPage}
+              hidden={index !== selected}
+              inert={index !== selected}
+            >
+              {tabPage(tab.id)}
+            </div>
+          ))}
+          <TabBar selected={selected} onSelect={setSelected} />
+        </div>
+      </SheetHost>
+    </SnackBarHost>
+  );
+}
+
+export default HomeShell;

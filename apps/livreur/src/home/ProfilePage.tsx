@@ -1,0 +1,60 @@
+import { useContainer, useWatch } from '@kivro/providers';
+import {
+  brandBlue,
+  cssColor,
+  formatPhoneDisplay,
+  outlinedButtonCss,
+  sessionControllerProvider,
+  textStyleCss,
+  useAppTheme,
+  useBrandPalette,
+  useKivroLocalizations,
+} from '@kivro/kivro_core';
+import { initialOf } from './firstGrapheme';
+import { signOutDriver } from './signOutDriver';
+import styles from './home.module.css';
+
+/** The fourth tab: who is signed in, and the one account action, signing out. */
+export function ProfilePage() {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const localizations = useKivroLocalizations();
+  const container = useContainer();
+  const session = useWatch(sessionControllerProvider);
+  const phone = session.value?.phone ?? null;
+  const name = '';
+  return (
+    <section className={styles.profilePage}>
+      <h1 className={styles.pageTitle} style={textStyleCss(theme.textTheme.headlineSmall)}>
+        {localizations.profileTitle}
+      </h1>
+      <div className={styles.profileCentre}>
+        <div
+          className={styles.disc88}
+          style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
+          aria-hidden="true"
+        >
+          <span className={styles.initial}>{initialOf(name)}</span>
+        </div>
+        <p className={styles.profileName} style={textStyleCss(theme.textTheme.titleLarge)}>
+          {name}
+        </p>
+        {phone !== null && (
+          <p
+            className={styles.profilePhone}
+            style={{ ...textStyleCss(theme.textTheme.bodyLarge), color: cssColor(palette.muted) }}
+          >
+            {formatPhoneDisplay(phone)}
+          </p>
+        )}
+      </div>
+      <button
+        type="button"
+        onClick={() => void signOutDriver(container).catch(() => undefined)}
+        style={{ ...outlinedButtonCss(theme, { disabled: false }), minHeight: 52, height: 52 }}
+      >
+        Se déconnecter
+      </button>
+    </section>
+  );
+}

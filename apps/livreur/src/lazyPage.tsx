@@ -1,0 +1,17 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { PageSkeleton } from './home/skeletons';
+
+/**
+ * A page loaded as its own chunk the first time it is shown, so the sign-in road downloads none
+ * of the screens that come after it.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(() => load().then((page) => ({ default: page })));
+  return function LazyPage() {
+    return (
+      <Suspense fallback={<PageSkeleton />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}

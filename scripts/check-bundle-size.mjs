@@ -1,0 +1,47 @@
+// Gzip size of the JavaScript on the sign-in road of a build: the entry of index.html and every
+// chunk it imports statically (the start-up and sign-in screens). Later screens are dynamic
+// imports and do not count. Fails when the road is above the budget, so that a screen which
+// slips into the first download is caught by `npm test`.
+// Usage: node scripts/check-bundle-size.mjs [DIST_DIR]
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const budgetKiB = 120;
+
+const dist = process.argv[2] ?? 'apps/livreur/dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+
+const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kib = (bytes) => (bytes / 1024).toFixed(1);
+
+/** Every chunk reached from `key` by static imports, the chunk itself included. */
+function staticClosure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const imported of manifest[key]?.imports ?? []) staticClosure(imported, seen);
+  return seen;
+}
+
+const entry = Object.keys(manifest).find((key) => key.endsWith('index.html'));
+if (entry === undefined) throw new Error(`No index.html entry in ${dist}/.vite/manifest.json`);
+const road = [...staticClosure(entry)].map((key) => manifest[key].file);
+const roadBytes = road.reduce((sum, file) => sum + gzipBytes(file), 0);
+
+function jsFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((item) =>
+    item.isDirectory()
+      ? jsFiles(join(dir, item.name))
+      : item.name.endsWith('.js')
+        ? [relative(dist, join(dir, item.name))]
+        : [],
+  );
+}
+const allBytes = jsFiles(dist).reduce((sum, file) => sum + gzipBytes(file), 0);
+
+console.log(`sign-in road JS gzip ${kib(roadBytes)} KiB (${road.join(', ')})`);
+console.log(`all JS gzip ${kib(allBytes)} KiB`);
+if (roadBytes > budgetKiB * 1024) {
+  console.log(`over the budget of ${budgetKiB} KiB: load the new screen as its own chunk`);
+  process.exit(1);
+}
