@@ -1,11 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AsyncValue, ProviderContainer, ProviderScope } from '@kivro/providers';
+import { ProviderContainer, ProviderScope } from '@kivro/providers';
 import {
   AppScope,
   KivroLocalizationsProvider,
-  SessionController,
+  authRepositoryProvider,
+  Ok,
+  type AuthRepository,
   sessionControllerProvider,
   type Session,
 } from '@kivro/kivro_core';
@@ -18,21 +20,23 @@ const courier: Session = {
   phone: '+21620123456',
 };
 
-class SignedIn extends SessionController {
-  logouts = 0;
-  override build(): Promise<Session | null> {
-    return Promise.resolve(courier);
-  }
-  override logout(): Promise<void> {
-    this.logouts += 1;
-    this.state = AsyncValue.data<Session | null>(null);
-    return Promise.resolve();
-  }
+/** The sign-in calls of a courier already signed in; counts the sign-outs. */
+function signedIn(): AuthRepository & { logouts: number } {
+  return {
+    logouts: 0,
+    restoreSession: () => Promise.resolve(new Ok(courier)),
+    requestOtp: () => Promise.reject(new Error('not used here')),
+    verifyOtp: () => Promise.reject(new Error('not used here')),
+    logout() {
+      this.logouts += 1;
+      return Promise.resolve();
+    },
+  };
 }
 
 function openShell(languageCode = 'fr') {
   const container = new ProviderContainer({
-    overrides: [sessionControllerProvider.overrideWith(() => new SignedIn())],
+    overrides: [authRepositoryProvider.overrideWithValue(signedIn())],
   });
   render(
     <ProviderScope container={container}>
