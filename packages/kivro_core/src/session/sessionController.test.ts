@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AsyncValue, ProviderContainer } from '@kivro/providers';
+import { AsyncValue, Notifier, notifierProvider, ProviderContainer } from '@kivro/providers';
 import { sessionExpiryProvider } from '../api';
 import { authRepositoryProvider } from './sessionProviders';
 import { ApiFormatError, AppError, Err, Ok, type Result } from '../errors';
@@ -156,5 +156,60 @@ describe('signedInUserIdProvider', () => {
     controller().signedIn({ ...unregistered, userId: 43 });
     await controller().logout();
     expect(ids).toEqual([null, 42, 43, null]);
+  });
+});
+
+/** Per-courier state as every feature writes it: it watches the id, and owns a timer. */
+class CourierNotes extends Notifier<{ readonly courier: number | null; readonly notes: string[] }> {
+  static builds = 0;
+  static disposals = 0;
+
+  build() {
+    const courier = this.ref.watch(signedInUserIdProvider);
+    CourierNotes.builds += 1;
+    const timer = setInterval(() => {}, 60_000);
+    this.ref.onDispose(() => {
+      clearInterval(timer);
+      CourierNotes.disposals += 1;
+    });
+    return { courier, notes: [] };
+  }
+
+  add(note: string): void {
+    this.state = { ...this.state, notes: [...this.state.notes, note] };
+  }
+}
+
+const courierNotesProvider = notifierProvider(() => new CourierNotes(), {
+  name: 'courierNotesProvider',
+});
+
+describe('state that belongs to one courier', () => {
+  it('is rebuilt from nothing on a change of user, and kept across a reload and markRegistered', async () => {
+    CourierNotes.builds = 0;
+    CourierNotes.disposals = 0;
+    const { repository, container, controller, settled } = start();
+    const notes = () => container.read(courierNotesProvider);
+    container.listen(courierNotesProvider, () => {});
+    repository.settle(new Ok(unregistered));
+    await settled();
+    container.read(courierNotesProvider.notifier).add('parcel for 42');
+    const builtFor42 = CourierNotes.builds;
+
+    controller().markRegistered();
+    controller().retry();
+    repository.settle(new Ok({ ...unregistered, hasProfile: true }));
+    await settled();
+    expect(notes()).toEqual({ courier: 42, notes: ['parcel for 42'] });
+    expect(CourierNotes.builds).toBe(builtFor42);
+
+    controller().signedIn({ ...unregistered, userId: 43 });
+    expect(notes()).toEqual({ courier: 43, notes: [] });
+    expect(CourierNotes.disposals).toBe(CourierNotes.builds - 1);
+
+    await controller().logout();
+    expect(notes()).toEqual({ courier: null, notes: [] });
+    container.dispose();
+    expect(CourierNotes.disposals).toBe(CourierNotes.builds);
   });
 });

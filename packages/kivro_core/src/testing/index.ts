@@ -1,7 +1,7 @@
 // Test doubles and test drivers for the packages built on the core; for tests only (the
 // local server needs Node), never imported by application code.
 export { MemorySecureStore } from '../api/memorySecureStore';
-export { ManualFrameScheduler } from '../views/ManualFrameScheduler';
+export { ManualFrameScheduler } from '../views/manualFrameScheduler';
 export {
   refusedBaseUrl,
   sendJson,

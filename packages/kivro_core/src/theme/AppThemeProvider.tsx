@@ -6,14 +6,11 @@ import { textStyleCss } from './textStyleCss';
 
 const ThemeContext = createContext<AppTheme | undefined>(undefined);
 
-let fallbackTheme: AppTheme | undefined;
+const fallbackTheme: AppTheme = buildAppTheme();
 
 /** The ambient theme; outside any provider, the application theme without the Arabic flag. */
 export function useAppTheme(): AppTheme {
-  const theme = useContext(ThemeContext);
-  if (theme !== undefined) return theme;
-  fallbackTheme ??= buildAppTheme();
-  return fallbackTheme;
+  return useContext(ThemeContext) ?? fallbackTheme;
 }
 
 /** The ambient theme's palette (or the default palette when the theme has none). */

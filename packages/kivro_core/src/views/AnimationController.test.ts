@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from './AnimationController';
-import { ManualFrameScheduler } from './ManualFrameScheduler';
+import { ManualFrameScheduler } from './manualFrameScheduler';
 
 function setup(durationMs = 1000) {
   const frames = new ManualFrameScheduler();

@@ -1,4 +1,5 @@
-import { browserFrameScheduler, type FrameScheduler } from './frameScheduler';
+import { browserFrameScheduler } from './browserFrameScheduler';
+import type { FrameScheduler } from './frameScheduler';
 
 /** A value from 0 to 1 that views redraw from. */
 export interface AnimationValue {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ManualFrameScheduler } from './ManualFrameScheduler';
+import { ManualFrameScheduler } from './manualFrameScheduler';
 import { MotionSettingsProvider } from './MotionSettingsProvider';
 import { motionAllowed, type MotionSettings } from './motionSettings';
 import { Shimmer } from './Shimmer';

@@ -1,10 +1,8 @@
-/** Where animation frames come from: the display's frames in a browser, a hand-cranked fake in tests. */
+/**
+ * Where animation frames come from: the display's frames in a browser
+ * (`browserFrameScheduler`), frames on demand in tests (`ManualFrameScheduler`).
+ */
 export interface FrameScheduler {
   requestFrame(callback: (timeMs: number) => void): number;
   cancelFrame(handle: number): void;
 }
-
-export const browserFrameScheduler: FrameScheduler = {
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
-};

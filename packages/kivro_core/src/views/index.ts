@@ -4,7 +4,8 @@ export {
   useReduceMotion,
   useDisableAnimations,
 } from './MotionSettingsProvider';
-export { type FrameScheduler, browserFrameScheduler } from './frameScheduler';
+export type { FrameScheduler } from './frameScheduler';
+export { browserFrameScheduler } from './browserFrameScheduler';
 export {
   fixedAnimationValue,
   type AnimationValue,
