@@ -11,6 +11,8 @@ export {
   type ControlFault,
   type KeptDocument,
   type ControlledCourier,
+  type CreatedOffer,
+  type OfferRequest,
   type ControlTransport,
 } from './control/mockPlatformControl';
 export { registeredCourier } from './state/initialData';

@@ -1,6 +1,7 @@
 import type { Handler } from '../http/handler';
 import { Router } from '../http/router';
 import { addAuthRoutes } from './authRoutes';
+import { addCourseRoutes } from './courseRoutes';
 import { addDriverRoutes } from './driverRoutes';
 import type { Services } from './services';
 
@@ -9,5 +10,6 @@ export function buildApiRouter(services: Services): Router<Handler> {
   const router = new Router<Handler>();
   addAuthRoutes(router, services);
   addDriverRoutes(router, services);
+  addCourseRoutes(router, services);
   return router;
 }

@@ -15,7 +15,8 @@ import { Router } from '../http/router';
 import type { LiveHub } from '../live/liveHub';
 import type { Courier } from '../state/courier';
 import type { Fault } from '../state/faultPlan';
-import { isTunisianMobile } from '../state/phoneNumbers';
+import { readPhone, type ControlPost } from './controlFields';
+import { addCourseControls } from './courseControls';
 import { addOnboardingControls } from './onboardingControls';
 
 export const controlBase = '/__control';
@@ -27,7 +28,7 @@ export interface ControlServices extends Services {
 /** The scripting calls of the tests; every one is a POST with a JSON body. */
 export function buildControlRouter({ state, live }: ControlServices): Router<Handler> {
   const router = new Router<Handler>();
-  const post = (path: string, handle: (body: JsonObject) => unknown): void => {
+  const post: ControlPost = (path, handle) => {
     router.add('POST', controlBase + path, (ctx) => {
       const answer = handle(parseJsonObject(ctx.body));
       return answer === undefined ? { status: 204 } : { status: 200, body: answer };
@@ -69,13 +70,8 @@ export function buildControlRouter({ state, live }: ControlServices): Router<Han
     return { delivered: courier === undefined ? 0 : live.push(message, courier.userId) };
   });
   addOnboardingControls(post, state);
+  addCourseControls(post, { state, live });
   return router;
-}
-
-function readPhone(body: JsonObject): string {
-  const phone = requireText(body, 'phone');
-  if (!isTunisianMobile(phone)) throw invalidField('phone');
-  return phone;
 }
 
 function readStatus(body: JsonObject, lowest: number): number | undefined {

@@ -53,6 +53,23 @@ export interface KeptDocument {
   readonly data: Buffer;
 }
 
+export interface OfferRequest {
+  /** The countdown, on the platform's clock; 30 s when absent. */
+  readonly secondsLeft?: number;
+  readonly paymentMethod?: 'cash' | 'card';
+  /** Tell the courier's live connections (as the platform does); true when absent. */
+  readonly notify?: boolean;
+}
+
+export interface CreatedOffer {
+  readonly offerId: number;
+  readonly orderId: number;
+  readonly pickupCode: string;
+  readonly deliveryCode: string;
+  /** How many live connections were told. */
+  readonly notified: number;
+}
+
 export class ControlCallError extends Error {
   constructor(
     readonly path: string,
@@ -175,6 +192,71 @@ export class MockPlatformControl {
       contentType: readText(body, 'content_type'),
       data: Buffer.from(readText(body, 'data_base64'), 'base64'),
     };
+  }
+
+  /** An offer for the courier of this number, with the next store and client in turn. */
+  async createOffer(phone: string, request: OfferRequest = {}): Promise<CreatedOffer> {
+    const body = await this.call('/__control/offers', {
+      phone,
+      seconds_left: request.secondsLeft,
+      payment_method: request.paymentMethod,
+      notify: request.notify,
+    });
+    return {
+      offerId: readNumber(body, 'offer_id'),
+      orderId: readNumber(body, 'order_id'),
+      pickupCode: readText(body, 'pickup_code'),
+      deliveryCode: readText(body, 'delivery_code'),
+      notified: readNumber(body, 'notified'),
+    };
+  }
+
+  /** Another courier takes the pending offer; yields whether there was one. */
+  async giveAwayOffer(phone: string): Promise<boolean> {
+    return readBoolean(await this.call('/__control/offers/give-away', { phone }), 'taken');
+  }
+
+  /** The store hands the order over, and the courier's live connections hear it. */
+  async validatePickup(phone: string, orderId: number): Promise<number> {
+    const body = await this.call('/__control/orders/pickup', { phone, order_id: orderId });
+    return readNumber(body, 'notified');
+  }
+
+  /** Sets the client's code and the cash to collect (0: paid by card). */
+  async setDelivery(
+    phone: string,
+    orderId: number,
+    delivery: { readonly code?: string; readonly cashToCollectMil?: number },
+  ): Promise<void> {
+    await this.call('/__control/orders/delivery', {
+      phone,
+      order_id: orderId,
+      code: delivery.code,
+      cash_to_collect_mil: delivery.cashToCollectMil,
+    });
+  }
+
+  /** Where the platform believes the courier is. */
+  async setPosition(phone: string, lat: number, lng: number): Promise<void> {
+    await this.call('/__control/positions', { phone, lat, lng });
+  }
+
+  /**
+   * Cuts the live connections (of one number, or all) without a close; with `keepDown`,
+   * new ones are refused until `restoreLive` or a reset. Yields how many were cut.
+   */
+  async dropLive(
+    options: { readonly phone?: string; readonly keepDown?: boolean } = {},
+  ): Promise<number> {
+    const body = await this.call('/__control/live/drop', {
+      phone: options.phone,
+      keep_down: options.keepDown,
+    });
+    return readNumber(body, 'dropped');
+  }
+
+  async restoreLive(): Promise<void> {
+    await this.call('/__control/live/restore', {});
   }
 
   /** Frees the connections of this client. */

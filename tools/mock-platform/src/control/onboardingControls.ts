@@ -11,9 +11,7 @@ import {
 import { moderatedDocument, withDriverStatus } from '../state/driverModeration';
 import { isTunisianMobile } from '../state/phoneNumbers';
 import type { PlatformState } from '../state/platformState';
-
-/** Registers one control call: its path under the control base and what it answers. */
-export type ControlPost = (path: string, handle: (body: JsonObject) => unknown) => void;
+import type { ControlPost } from './controlFields';
 
 /** The moderator's side of onboarding, and a look at the photos the platform kept. */
 export function addOnboardingControls(post: ControlPost, state: PlatformState): void {

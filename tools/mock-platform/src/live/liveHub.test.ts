@@ -103,6 +103,37 @@ describe('live updates', () => {
     expect(await t.control.pushLive({ type: 'resync' })).toBe(0);
   });
 
+  it('tells the courier of a new offer unless asked not to', async () => {
+    const client = await authenticated(registeredCourier.phone);
+    const offer = await t.control.createOffer(registeredCourier.phone);
+    expect(offer.notified).toBe(1);
+    expect(await client.next()).toEqual({
+      type: 'notification',
+      kind: 'course_offer',
+      offer_id: offer.offerId,
+    });
+    expect(await t.control.createOffer(registeredCourier.phone, { notify: false })).toMatchObject({
+      notified: 0,
+    });
+  });
+
+  it('cuts connections without a close, and while kept down refuses new ones until restored', async () => {
+    const client = await authenticated(registeredCourier.phone);
+    expect(await t.control.dropLive({ keepDown: true })).toBe(1);
+    expect(await client.next()).toEqual({ closed: 1006, reason: '' });
+    await expect(connect()).rejects.toThrow(/503/);
+    await t.control.restoreLive();
+    await authenticated(registeredCourier.phone);
+  });
+
+  it('cuts the connections of one courier only when given a number', async () => {
+    const mine = await authenticated(registeredCourier.phone);
+    await authenticated(otherPhone);
+    expect(await t.control.dropLive({ phone: otherPhone })).toBe(1);
+    expect(await t.control.pushLive({ type: 'resync' })).toBe(1);
+    expect(await mine.next()).toEqual({ type: 'resync' });
+  });
+
   it('refuses a WebSocket on any other path', async () => {
     await expect(connect('api/v1/other')).rejects.toThrow(/404/);
   });

@@ -23,6 +23,8 @@ export interface LiveHubOptions {
 export class LiveHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly ready = new Map<WebSocket, number>();
+  /** While down, new connections are refused, as an unreachable live service would. */
+  private down = false;
 
   constructor(
     private readonly state: PlatformState,
@@ -32,6 +34,12 @@ export class LiveHub {
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.down) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     this.server.handleUpgrade(req, socket, head, (ws) => this.server.emit('connection', ws, req));
   }
 
@@ -47,7 +55,24 @@ export class LiveHub {
     return delivered;
   }
 
+  /** Cuts the connections of one courier (ready ones), or every connection, without a close. */
+  drop(userId?: number): number {
+    const cut = [...this.server.clients].filter(
+      (socket) => userId === undefined || this.ready.get(socket) === userId,
+    );
+    for (const socket of cut) {
+      this.ready.delete(socket);
+      socket.terminate();
+    }
+    return cut.length;
+  }
+
+  setDown(down: boolean): void {
+    this.down = down;
+  }
+
   closeAll(): void {
+    this.down = false;
     for (const socket of this.server.clients) socket.close(goingAway, 'reset');
     this.ready.clear();
   }

@@ -1,8 +1,10 @@
 import type { Clock } from './clock';
 import { CourierDirectory } from './courierDirectory';
+import { CourseDesk } from './courseDesk';
 import { DocumentFiles } from './documentFiles';
 import { FaultPlan } from './faultPlan';
 import { OtpDesk } from './otpDesk';
+import { PositionLog } from './positionLog';
 import { TokenRegistry } from './tokenRegistry';
 
 /** Everything the platform remembers, one object a concern; starts the same every time. */
@@ -12,10 +14,14 @@ export class PlatformState {
   readonly tokens: TokenRegistry;
   readonly faults = new FaultPlan();
   readonly documentFiles = new DocumentFiles();
+  /** The last position of each courier, as the platform knows it. */
+  readonly positions = new PositionLog();
+  readonly courses: CourseDesk;
 
   constructor(readonly clock: Clock) {
     this.otp = new OtpDesk(clock);
     this.tokens = new TokenRegistry(clock);
+    this.courses = new CourseDesk(clock, this.positions);
   }
 
   reset(): void {
@@ -24,5 +30,7 @@ export class PlatformState {
     this.tokens.reset();
     this.faults.reset();
     this.documentFiles.reset();
+    this.positions.reset();
+    this.courses.reset();
   }
 }
