@@ -258,10 +258,12 @@ describe('AuthInterceptor', () => {
   it('fails a request as "network_error" when the secure store fails, and goes on with the next', async () => {
     let failuresLeft = 1;
     const flaky: SecureKeyValueStore = {
-      read: (key) =>
-        failuresLeft-- > 0 ? Promise.reject(new Error('keystore locked')) : secure.read(key),
+      read: (key) => secure.read(key),
       write: (key, value) => secure.write(key, value),
       delete: (key) => secure.delete(key),
+      readAll: (keys) =>
+        failuresLeft-- > 0 ? Promise.reject(new Error('keystore locked')) : secure.readAll(keys),
+      update: (changes, expected) => secure.update(changes, expected),
     };
     const client = newClient(flaky);
     const from = server.requests.length;

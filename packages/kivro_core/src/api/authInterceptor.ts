@@ -10,6 +10,7 @@ import { isAccountBlocked } from '../errors';
 import { readJsonObject, readString } from '../json';
 import type { AuthTokens } from './authTokens';
 import { hasExtraFlag, retriedExtra, skipAuthExtra } from './requestExtras';
+import { defaultRefreshLocks, tokenRefreshLockName, type RefreshLocks } from './refreshLocks';
 import { SerialQueue } from './serialQueue';
 import type { TokenStore } from './tokenStore';
 
@@ -27,15 +28,61 @@ function asClientFailure(error: unknown, config: InternalAxiosRequestConfig | un
   return failure;
 }
 
+/** Marks the first 401 that a refresh without the server's verdict leaves to its caller. */
+const refreshUnansweredMark = Symbol('kivro.refreshUnanswered');
+
 /**
- * The one place where tokens meet requests: adds the bearer token, refreshes the pair once
- * on a 401 and re-sends, ends the session when the refresh is rejected and reports a
- * blocked account. Request hooks run one at a time and error hooks one at a time, each in
- * arrival order, so a burst of 401s causes a single refresh.
+ * Whether this failure is a 401 passed on because the refresh got no verdict (no network, a
+ * time-out, a 5xx, a malformed answer): the pair was kept, and a retry may still heal it.
+ */
+export function isLeftByUnansweredRefresh(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { [refreshUnansweredMark]?: boolean })[refreshUnansweredMark] === true
+  );
+}
+
+function markUnanswered(failure: unknown): unknown {
+  if (typeof failure === 'object' && failure !== null) {
+    Object.defineProperty(failure, refreshUnansweredMark, { value: true });
+  }
+  return failure;
+}
+
+/** A refresh that ended without the server's verdict, and the burst it answers. */
+interface UnansweredRefresh {
+  /** The access token of the pair it tried to refresh; the pair stayed. */
+  readonly accessToken: string;
+  /** Requests numbered up to this one had left before it ended. */
+  readonly lastSentBefore: number;
+  /** What its callers receive instead of their 401 (a malformed answer), or none. */
+  readonly failure: unknown;
+}
+
+/** Whether the refresh went through: the new pair, or why the callers get their 401. */
+type RefreshOutcome =
+  | { readonly kind: 'fresh'; readonly tokens: AuthTokens }
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'unanswered'; readonly failure: unknown };
+
+/**
+ * The one place where tokens meet requests: adds the bearer token, refreshes the pair on a
+ * 401 and re-sends, ends the session when the refresh is rejected and reports a blocked
+ * account.
+ *
+ * Request hooks run one at a time in arrival order. A 401 waits only for the token question,
+ * which is settled under one lock for every tab of the app: the first 401 of a burst
+ * refreshes, and every other one finds the new pair stored, or learns that the same pair
+ * was just refused or found no answer. The re-sends and every other failure then go their
+ * own way, so a fast failure never waits behind a slow re-send.
  */
 export class AuthInterceptor {
   private readonly requestQueue = new SerialQueue();
-  private readonly errorQueue = new SerialQueue();
+  /** Numbers the requests that leave with a token, in the order they leave. */
+  private sent = 0;
+  private readonly sentNumbers = new WeakMap<InternalAxiosRequestConfig, number>();
+  private unanswered: UnansweredRefresh | null = null;
 
   constructor(
     readonly tokenStore: TokenStore,
@@ -43,6 +90,7 @@ export class AuthInterceptor {
     readonly refreshClient: AxiosInstance,
     readonly onSessionExpired: () => void,
     readonly onAccountBlocked: () => void,
+    readonly locks: RefreshLocks = defaultRefreshLocks(),
   ) {}
 
   /** Installs both hooks on the main client. */
@@ -56,21 +104,21 @@ export class AuthInterceptor {
         }
       }),
     );
-    client.interceptors.response.use(undefined, (failure: unknown) =>
-      this.errorQueue.run(async () => {
-        try {
-          return await this.onError(failure);
-        } catch (error) {
-          if (error === failure) throw error;
-          throw asClientFailure(error, isAxiosError(failure) ? failure.config : undefined);
-        }
-      }),
-    );
+    client.interceptors.response.use(undefined, async (failure: unknown) => {
+      try {
+        return await this.onError(failure);
+      } catch (error) {
+        if (error === failure) throw error;
+        throw asClientFailure(error, isAxiosError(failure) ? failure.config : undefined);
+      }
+    });
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (hasExtraFlag(config, skipAuthExtra)) return config;
     const tokens = await this.tokenStore.readTokens();
+    this.sent += 1;
+    this.sentNumbers.set(config, this.sent);
     if (tokens) config.headers.set('Authorization', bearer(tokens.accessToken));
     return config;
   }
@@ -86,14 +134,44 @@ export class AuthInterceptor {
     if (failure.response?.status !== 401) throw failure;
     if (hasExtraFlag(config, skipAuthExtra) || hasExtraFlag(config, retriedExtra)) throw failure;
 
+    const accessToken = await this.locks.request(tokenRefreshLockName, () =>
+      this.settleToken(config, failure),
+    );
+    return this.retryWithToken(config, accessToken);
+  }
+
+  /** Under the lock: the access token to re-send with, or rejects with what to pass on. */
+  private async settleToken(
+    config: InternalAxiosRequestConfig,
+    failure: AxiosError,
+  ): Promise<string> {
     const stored = await this.tokenStore.readTokens();
     if (!stored) throw failure;
-    // Another failure refreshed the pair since this request left, or it left without one.
+    // Another failure (or tab) refreshed the pair since this request left, or it left without one.
     if (config.headers.get('Authorization') !== bearer(stored.accessToken)) {
-      return this.retryWithToken(config, stored.accessToken);
+      return stored.accessToken;
     }
-    const fresh = await this.refresh(stored, failure);
-    return this.retryWithToken(config, fresh.accessToken);
+    const unanswered = this.unanswered;
+    const sentNumber = this.sentNumbers.get(config) ?? this.sent;
+    if (unanswered?.accessToken === stored.accessToken && sentNumber <= unanswered.lastSentBefore) {
+      // Part of the burst whose refresh found no answer: it answers this one too.
+      throw markUnanswered(unanswered.failure ?? failure);
+    }
+    const outcome = await this.refresh(stored);
+    switch (outcome.kind) {
+      case 'fresh':
+        this.unanswered = null;
+        return outcome.tokens.accessToken;
+      case 'ended':
+        throw failure;
+      case 'unanswered':
+        this.unanswered = {
+          accessToken: stored.accessToken,
+          lastSentBefore: this.sent,
+          failure: outcome.failure,
+        };
+        throw markUnanswered(outcome.failure ?? failure);
+    }
   }
 
   async retryWithToken(
@@ -117,8 +195,12 @@ export class AuthInterceptor {
     }
   }
 
-  /** The new pair, stored; or rejects with the request's own 401 when the refresh fails. */
-  private async refresh(stored: AuthTokens, firstFailure: AxiosError): Promise<AuthTokens> {
+  /**
+   * POST "/auth/refresh" for the stored pair. The new pair is stored only while the store
+   * still holds the old one: after a sign-out, a new sign-in or a block it writes nothing,
+   * and the pair the server just made live is revoked instead of left behind.
+   */
+  private async refresh(stored: AuthTokens): Promise<RefreshOutcome> {
     let answer: AxiosResponse<unknown>;
     try {
       answer = await this.refreshClient.post<unknown>(
@@ -130,19 +212,35 @@ export class AuthInterceptor {
       if (!isAxiosError(refreshFailure)) throw refreshFailure;
       const status = refreshFailure.response?.status;
       // Only the server itself ends the session; without network the pair stays.
-      if (status === 401 || status === 403) {
-        await this.tokenStore.clearTokens();
-        this.onSessionExpired();
-      }
-      throw firstFailure;
+      if (status !== 401 && status !== 403) return { kind: 'unanswered', failure: undefined };
+      // Cleared only if it is still the refused pair: a newer one belongs to another sign-in.
+      if (await this.tokenStore.replaceTokens(stored, null)) this.onSessionExpired();
+      return { kind: 'ended' };
     }
-    const body = readJsonObject(answer.data, 'the refresh answer');
-    const fresh: AuthTokens = {
-      accessToken: readString(body, 'access_token'),
-      refreshToken: readString(body, 'refresh_token'),
-    };
-    await this.tokenStore.writeTokens(fresh);
-    return fresh;
+    let fresh: AuthTokens;
+    try {
+      const body = readJsonObject(answer.data, 'the refresh answer');
+      fresh = {
+        accessToken: readString(body, 'access_token'),
+        refreshToken: readString(body, 'refresh_token'),
+      };
+    } catch (malformed) {
+      return { kind: 'unanswered', failure: malformed };
+    }
+    if (await this.tokenStore.replaceTokens(stored, fresh)) return { kind: 'fresh', tokens: fresh };
+    this.revoke(fresh);
+    return { kind: 'ended' };
+  }
+
+  /** Tells the server to end a pair nobody will use; its answer does not matter. */
+  private revoke(tokens: AuthTokens): void {
+    void this.refreshClient
+      .post(
+        '/auth/logout',
+        { refresh_token: tokens.refreshToken },
+        { extra: { [skipAuthExtra]: true } },
+      )
+      .catch(() => undefined);
   }
 
   private async blockAccount(): Promise<void> {

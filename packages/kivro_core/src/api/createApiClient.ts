@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios'
 import { buildApiOptions, defaultApiTimeouts } from './apiOptions';
 import { AuthInterceptor } from './authInterceptor';
 import type { ApiTimeouts } from './callWatchdog';
+import type { RefreshLocks } from './refreshLocks';
 import type { TokenStore } from './tokenStore';
 
 export interface ApiClientSetup {
@@ -11,6 +12,8 @@ export interface ApiClientSetup {
   readonly tokenStore: TokenStore;
   /** Shorter limits for tests; the defaults are the product's. */
   readonly timeouts?: Partial<ApiTimeouts>;
+  /** The lock shared by the app's tabs; the browser's Web Locks when absent. */
+  readonly locks?: RefreshLocks;
 }
 
 const closers = new WeakMap<AxiosInstance, () => void>();
@@ -36,6 +39,7 @@ export function createApiClient(setup: ApiClientSetup): AxiosInstance {
     plain,
     setup.onSessionExpired,
     setup.onAccountBlocked,
+    setup.locks,
   ).attachTo(main);
 
   let closed = false;

@@ -1,7 +1,8 @@
 export type { AuthTokens } from './authTokens';
-export type { SecureKeyValueStore } from './secureKeyValueStore';
+export type { SecureEntries, SecureKeyValueStore } from './secureKeyValueStore';
 export { SecureTokenStore, accessTokenKey, refreshTokenKey, type TokenStore } from './tokenStore';
 export { skipAuthOptions } from './requestExtras';
+export { isLeftByUnansweredRefresh } from './authInterceptor';
 export { createApiClient, type ApiClientSetup } from './createApiClient';
 export { sessionExpiryProvider, accountBlockedProvider } from './sessionSignals';
 export { tokenStoreProvider, apiDioProvider } from './apiProviders';

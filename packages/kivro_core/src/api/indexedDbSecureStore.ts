@@ -1,5 +1,11 @@
-import { createStoreKey, openText, sealText } from './secureCipher';
-import type { SecureKeyValueStore } from './secureKeyValueStore';
+import {
+  createStoreKey,
+  isSealedValue,
+  openText,
+  sealText,
+  type SealedValue,
+} from './secureCipher';
+import type { SecureEntries, SecureKeyValueStore } from './secureKeyValueStore';
 
 const databaseName = 'kivro.secure';
 const entryStoreName = 'entries';
@@ -41,12 +47,38 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return completed(request);
 }
 
+function isCryptoKey(value: unknown): value is CryptoKey {
+  // A tag check: values read back from storage may come from another realm.
+  return Object.prototype.toString.call(value) === '[object CryptoKey]';
+}
+
+function sameBytes(a: ArrayBufferView | ArrayBuffer, b: ArrayBufferView | ArrayBuffer): boolean {
+  const left = ArrayBuffer.isView(a)
+    ? new Uint8Array(a.buffer, a.byteOffset, a.byteLength)
+    : new Uint8Array(a);
+  const right = ArrayBuffer.isView(b)
+    ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength)
+    : new Uint8Array(b);
+  return left.length === right.length && left.every((byte, i) => byte === right[i]);
+}
+
+/** Whether a stored record is still the one read before: every write draws a new nonce. */
+function sameRecord(now: unknown, before: unknown): boolean {
+  if (now === undefined || before === undefined) return now === before;
+  if (!isSealedValue(now) || !isSealedValue(before)) return false;
+  return sameBytes(now.iv, before.iv) && sameBytes(now.data, before.data);
+}
+
 /**
  * The browser's secure store: values are AES-GCM ciphertext in IndexedDB under a
  * non-extractable WebCrypto key kept in the same database (never `localStorage`). Script
  * on the page can use the key but not read it out, and the ciphertext alone is useless.
  * A value that cannot be decrypted reads as absent and resets the whole store, as a
  * phone's keystore does when its key is gone.
+ *
+ * Several values are written in one transaction, so a pair is never left half written; and
+ * since the encryption cannot run inside a transaction, a conditional write checks, inside
+ * it, that the records it read and decrypted before are still the ones stored.
  */
 export class IndexedDbSecureStore implements SecureKeyValueStore {
   private opening: Promise<OpenStore> | null = null;
@@ -70,42 +102,121 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
     const stored: unknown = await completed(
       db.transaction(keyStoreName).objectStore(keyStoreName).get(storeKeyId),
     );
-    if (Object.prototype.toString.call(stored) === '[object CryptoKey]') {
-      return { db, key: stored as CryptoKey };
-    }
-    // No key: whatever ciphertext is left was sealed under a lost key.
-    const key = await createStoreKey(this.subtle);
-    const transaction = db.transaction([keyStoreName, entryStoreName], 'readwrite');
-    transaction.objectStore(keyStoreName).put(key, storeKeyId);
-    transaction.objectStore(entryStoreName).clear();
-    await committed(transaction);
-    return { db, key };
+    if (isCryptoKey(stored)) return { db, key: stored };
+    const created = await createStoreKey(this.subtle);
+    return { db, key: await this.keepFirstKey(db, created) };
+  }
+
+  /**
+   * Stores a new key unless another tab opening at the same moment stored one first, in
+   * which case that one is used and its entries stay. Without a key, whatever ciphertext is
+   * left was sealed under a lost key, and goes.
+   */
+  private keepFirstKey(db: IDBDatabase, created: CryptoKey): Promise<CryptoKey> {
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction([keyStoreName, entryStoreName], 'readwrite');
+      let chosen = created;
+      const existing = transaction.objectStore(keyStoreName).get(storeKeyId);
+      existing.onsuccess = () => {
+        if (isCryptoKey(existing.result)) {
+          chosen = existing.result;
+          return;
+        }
+        transaction.objectStore(keyStoreName).put(created, storeKeyId);
+        transaction.objectStore(entryStoreName).clear();
+      };
+      committed(transaction).then(() => resolve(chosen), reject);
+    });
   }
 
   async read(name: string): Promise<string | null> {
-    const { db, key } = await this.open();
-    const sealed: unknown = await completed(
-      db.transaction(entryStoreName).objectStore(entryStoreName).get(name),
-    );
-    if (sealed === undefined) return null;
-    const plain = await openText(this.subtle, key, name, sealed);
-    if (plain === null) await this.reset(db);
-    return plain;
+    return (await this.readAll([name]))[name] ?? null;
   }
 
   async write(name: string, value: string): Promise<void> {
-    const { db, key } = await this.open();
-    const sealed = await sealText(this.subtle, key, name, value);
-    const transaction = db.transaction(entryStoreName, 'readwrite');
-    transaction.objectStore(entryStoreName).put(sealed, name);
-    await committed(transaction);
+    await this.update({ [name]: value });
   }
 
   async delete(name: string): Promise<void> {
-    const { db } = await this.open();
-    const transaction = db.transaction(entryStoreName, 'readwrite');
-    transaction.objectStore(entryStoreName).delete(name);
-    await committed(transaction);
+    await this.update({ [name]: null });
+  }
+
+  async readAll(names: readonly string[]): Promise<SecureEntries> {
+    const { db, key } = await this.open();
+    const { values, damaged } = await this.openAll(key, await this.readRecords(db, names));
+    if (damaged) {
+      await this.reset(db);
+      return Object.fromEntries(names.map((name) => [name, null]));
+    }
+    return values;
+  }
+
+  async update(changes: SecureEntries, expected?: SecureEntries): Promise<boolean> {
+    const { db, key } = await this.open();
+    let before: Readonly<Record<string, unknown>> | undefined;
+    if (expected !== undefined) {
+      before = await this.readRecords(db, Object.keys(expected));
+      const { values } = await this.openAll(key, before);
+      if (Object.entries(expected).some(([name, value]) => values[name] !== value)) return false;
+    }
+    const sealed = new Map<string, SealedValue | null>();
+    for (const [name, value] of Object.entries(changes)) {
+      sealed.set(name, value === null ? null : await sealText(this.subtle, key, name, value));
+    }
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(entryStoreName, 'readwrite');
+      const entries = transaction.objectStore(entryStoreName);
+      let applied = false;
+      const apply = (): void => {
+        for (const [name, value] of sealed) {
+          if (value === null) entries.delete(name);
+          else entries.put(value, name);
+        }
+        applied = true;
+      };
+      const checks = Object.entries(before ?? {});
+      if (checks.length === 0) apply();
+      let unchecked = checks.length;
+      let unchanged = true;
+      for (const [name, record] of checks) {
+        const now = entries.get(name);
+        now.onsuccess = () => {
+          unchanged &&= sameRecord(now.result, record);
+          unchecked -= 1;
+          // Still inside the transaction: nothing can be written in between.
+          if (unchecked === 0 && unchanged) apply();
+        };
+      }
+      committed(transaction).then(() => resolve(applied), reject);
+    });
+  }
+
+  /** The stored records of these names, read in one transaction. */
+  private async readRecords(
+    db: IDBDatabase,
+    names: readonly string[],
+  ): Promise<Readonly<Record<string, unknown>>> {
+    const entries = db.transaction(entryStoreName).objectStore(entryStoreName);
+    const records = await Promise.all(names.map((name) => completed(entries.get(name))));
+    return Object.fromEntries(names.map((name, i) => [name, records[i]]));
+  }
+
+  private async openAll(
+    key: CryptoKey,
+    records: Readonly<Record<string, unknown>>,
+  ): Promise<{ values: Record<string, string | null>; damaged: boolean }> {
+    const values: Record<string, string | null> = {};
+    let damaged = false;
+    for (const [name, record] of Object.entries(records)) {
+      if (record === undefined) {
+        values[name] = null;
+        continue;
+      }
+      const plain = await openText(this.subtle, key, name, record);
+      damaged ||= plain === null;
+      values[name] = plain;
+    }
+    return { values, damaged };
   }
 
   private async reset(db: IDBDatabase): Promise<void> {

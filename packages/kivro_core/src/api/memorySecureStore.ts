@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secureKeyValueStore';
+import type { SecureEntries, SecureKeyValueStore } from './secureKeyValueStore';
 
 /** In-memory stand-in for the secure store, for tests. */
 export class MemorySecureStore implements SecureKeyValueStore {
@@ -20,6 +20,24 @@ export class MemorySecureStore implements SecureKeyValueStore {
   delete(key: string): Promise<void> {
     this.entries.delete(key);
     return Promise.resolve();
+  }
+
+  readAll(keys: readonly string[]): Promise<SecureEntries> {
+    return Promise.resolve(
+      Object.fromEntries(keys.map((key) => [key, this.entries.get(key) ?? null])),
+    );
+  }
+
+  update(changes: SecureEntries, expected?: SecureEntries): Promise<boolean> {
+    const holds = Object.entries(expected ?? {}).every(
+      ([key, value]) => (this.entries.get(key) ?? null) === value,
+    );
+    if (!holds) return Promise.resolve(false);
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) this.entries.delete(key);
+      else this.entries.set(key, value);
+    }
+    return Promise.resolve(true);
   }
 
   /** A copy of what is stored, for assertions. */

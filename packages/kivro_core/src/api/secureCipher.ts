@@ -32,7 +32,7 @@ export async function sealText(
   return { iv, data };
 }
 
-function isSealedValue(value: unknown): value is SealedValue {
+export function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Partial<SealedValue>;
   // Tag checks rather than instanceof: values read back from storage may come from another realm.
