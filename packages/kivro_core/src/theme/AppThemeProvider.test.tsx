@@ -28,6 +28,11 @@ describe('AppThemeProvider', () => {
     const inner = container.querySelector<HTMLElement>('[data-kivro-theme="arabic"]');
     expect(inner?.style.fontFamily).toBe('"Cairo", "Poppins", sans-serif');
     expect(inner?.style.lineHeight).toBe('1.45');
+    // Style sheets below read the subtree's own variables, not the page's.
+    expect(inner?.style.getPropertyValue('--kivro-font-family')).toBe(
+      '"Cairo", "Poppins", sans-serif',
+    );
+    expect(inner?.style.getPropertyValue('--kivro-text-body-small-line-height')).toBe('1.45');
   });
 });
 

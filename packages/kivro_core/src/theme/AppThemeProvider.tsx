@@ -1,8 +1,9 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { AppTheme } from './appTheme';
 import { BrandPalette } from './brandPalette';
 import { buildAppTheme } from './buildAppTheme';
 import { textStyleCss } from './textStyleCss';
+import { themeCssVariables } from './themeCssVariables';
 
 const ThemeContext = createContext<AppTheme | undefined>(undefined);
 
@@ -20,16 +21,21 @@ export function useBrandPalette(): BrandPalette {
 
 /**
  * Gives `theme` to everything below and sets the text that is not styled by a component
- * (family, size, colour) so that a re-themed subtree, such as a right-to-left page, follows it.
+ * (family, size, colour) and the theme's CSS variables, so that a re-themed subtree, such as a
+ * right-to-left page, follows it in its inline styles and its style sheets alike.
  */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
-  const base = useMemo(() => textStyleCss(theme.textTheme.bodyMedium), [theme]);
+  const style = useMemo(
+    (): CSSProperties => ({
+      display: 'contents',
+      ...textStyleCss(theme.textTheme.bodyMedium),
+      ...themeCssVariables(theme),
+    }),
+    [theme],
+  );
   return (
     <ThemeContext.Provider value={theme}>
-      <div
-        data-kivro-theme={theme.arabic ? 'arabic' : 'latin'}
-        style={{ display: 'contents', ...base }}
-      >
+      <div data-kivro-theme={theme.arabic ? 'arabic' : 'latin'} style={style}>
         {children}
       </div>
     </ThemeContext.Provider>

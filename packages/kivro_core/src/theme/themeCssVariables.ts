@@ -27,8 +27,14 @@ export function themeCssVariables(theme: AppTheme): Readonly<Record<string, stri
     variables[`${prefix}-weight`] = String(style.fontWeight);
     variables[`${prefix}-line-height`] =
       style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
+    variables[`${prefix}-letter-spacing`] = `${style.letterSpacing}px`;
     variables[`${prefix}-color`] = cssColor(style.color);
   }
+  // The hint is the one input text a style sheet needs: a placeholder has no inline style.
+  const hint = theme.input.hint;
+  variables['--kivro-input-hint-size'] = `${hint.fontSize}px`;
+  variables['--kivro-input-hint-weight'] = String(hint.fontWeight);
+  variables['--kivro-input-hint-color'] = cssColor(hint.color);
   return variables;
 }
 

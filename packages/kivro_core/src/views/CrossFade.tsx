@@ -1,4 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { classNames } from './classNames';
+import styles from './CrossFade.module.css';
 
 interface Keyed {
   readonly key: string;
@@ -31,26 +33,23 @@ export function CrossFade({
     return () => clearTimeout(timer);
   }, [leaving, durationMs]);
 
-  const fade = (name: string) => `${name} ${durationMs}ms linear both`;
+  const duration = `${durationMs}ms`;
   return (
-    <div style={{ position: 'relative', display: 'grid', width: '100%' }}>
-      <style href="kivro-cross-fade" precedence="default">
-        {
-          '@keyframes kivro-fade-in{from{opacity:0}to{opacity:1}}@keyframes kivro-fade-out{from{opacity:1}to{opacity:0}}'
-        }
-      </style>
+    <div className={styles.crossFade}>
       {leaving !== undefined && (
         <div
           key={`out-${leaving.key}`}
           aria-hidden="true"
-          style={{ gridArea: '1 / 1', animation: fade('kivro-fade-out') }}
+          className={classNames(styles.layer, styles.fadingOut)}
+          style={{ animationDuration: duration }}
         >
           {leaving.node}
         </div>
       )}
       <div
         key={`in-${shown.key}`}
-        style={{ gridArea: '1 / 1', animation: leaving ? fade('kivro-fade-in') : undefined }}
+        className={classNames(styles.layer, leaving !== undefined && styles.fadingIn)}
+        style={leaving !== undefined ? { animationDuration: duration } : undefined}
       >
         {shown.node}
       </div>

@@ -1,7 +1,6 @@
-import { textStyleCss, useAppTheme } from '../theme';
+import styles from './FieldLabel.module.css';
 
 /** A caption under a field, in the small body style. */
 export function FieldLabel({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return <div style={{ ...textStyleCss(theme.textTheme.bodySmall), paddingTop: 6 }}>{text}</div>;
+  return <div className={styles.fieldLabel}>{text}</div>;
 }

@@ -22,6 +22,17 @@ export { ProgressRing } from './ProgressRing';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { FieldLabel } from './FieldLabel';
 export { ContentWidth } from './ContentWidth';
+export { classNames } from './classNames';
+export {
+  Page,
+  ScrollBody,
+  type PageProps,
+  type PageBackground,
+  type PageSafeArea,
+} from './Page';
+export { Stack, stackGaps, type StackProps, type StackGap } from './Stack';
+export { BottomBar } from './BottomBar';
 export { AppSpaceHeader } from './AppSpaceHeader';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { CrossFade } from './CrossFade';
+export { useNow, type UseNowOptions } from './useNow';

@@ -1,2 +1,3 @@
 export { clockProvider } from './clockProvider';
 export { mustBeBound, setInMain } from './mustBeBound';
+export { Ticker, tickerProvider } from './ticker';
