@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { textStyleCss, useAppTheme, useBrandPalette } from '../theme';
 import { OtpDigitCell } from './OtpDigitCell';
+import styles from './OtpCodeField.module.css';
 
 export interface OtpCodeFieldProps {
   readonly value: string;
@@ -53,13 +54,8 @@ export function OtpCodeField({
   };
 
   return (
-    <div style={{ position: 'relative', height: 62 }}>
-      <div
-        data-testid="otp-cells"
-        dir="ltr"
-        aria-hidden="true"
-        style={{ display: 'flex', gap: 12, height: '100%' }}
-      >
+    <div className={styles.field}>
+      <div data-testid="otp-cells" dir="ltr" aria-hidden="true" className={styles.cells}>
         {Array.from({ length: otpCodeLength }, (_, i) => (
           <OtpDigitCell
             key={i}
@@ -73,7 +69,7 @@ export function OtpCodeField({
       </div>
       <input
         ref={input}
-        className="kivro-otp-input"
+        className={styles.input}
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
@@ -97,24 +93,6 @@ export function OtpCodeField({
         }}
         onKeyDown={(event) => {
           if (event.key === 'Enter') event.preventDefault();
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          boxSizing: 'border-box',
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: 'transparent',
-          caretColor: 'transparent',
-          // At least 16 so that no phone browser zooms in on focus.
-          fontSize: 16,
-          // Keeps the cells and the keyboard apart when the field is scrolled into view.
-          scrollMargin: '20px 20px 162px 20px',
         }}
       />
     </div>

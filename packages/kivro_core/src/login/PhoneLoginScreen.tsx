@@ -1,21 +1,29 @@
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useListen, useRead, useWatch } from '@kivro/providers';
 import { appScopeProvider } from '../session';
 import { clockProvider } from '../wiring';
 import { useKivroLocalizations } from '../l10n';
-import { textStyleCss, useAppTheme } from '../theme';
-import { AppSpaceHeader, ContentWidth, FieldLabel, PrimaryButton } from '../views';
+import {
+  AppSpaceHeader,
+  BottomBar,
+  ContentWidth,
+  FieldLabel,
+  Page,
+  PrimaryButton,
+  ScrollBody,
+  Stack,
+  TextButton,
+} from '../views';
 import { isTunisianMobile } from '../phone';
 import { LoginErrorText } from './LoginErrorText';
 import { loginErrorOf } from './loginErrorOf';
-import { LoginFieldStyles } from './LoginFieldStyles';
 import { LoginStep } from './loginStep';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
 import { phoneLoginControllerProvider } from './phoneLoginController';
 import { PhoneNumberField } from './PhoneNumberField';
 import { phoneDigits } from '../phone';
 import { ResendCodeCountdown } from './ResendCodeCountdown';
-import { TextButton } from '../views/TextButton';
+import styles from './loginLayout.module.css';
 
 /** The controller keeps every failure in its state: nothing is left for the screen to catch. */
 function start(action: Promise<void>): void {
@@ -35,7 +43,6 @@ export function PhoneLoginScreen() {
   const clock = useWatch(clockProvider);
   const controller = useRead(phoneLoginControllerProvider.notifier);
   const l10n = useKivroLocalizations();
-  const theme = useAppTheme();
   const phoneId = useId();
   const phoneInput = useRef<HTMLInputElement>(null);
   const [phoneText, setPhoneText] = useState('');
@@ -75,101 +82,84 @@ export function PhoneLoginScreen() {
     else start(controller.requestCode(phoneDigits(phoneText)));
   };
 
-  const labelStyle: CSSProperties = {
-    ...textStyleCss(theme.textTheme.titleMedium),
-    fontSize: 16,
-    fontWeight: 700,
-  };
-
   return (
-    <div
-      data-testid="login-page"
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
-    >
-      <LoginFieldStyles />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={hideKeyboard}>
+    <Page data-testid="login-page" safeArea="none" screenHigh>
+      <ScrollBody onTouchMove={hideKeyboard}>
         <AppSpaceHeader scope={scope} />
         <ContentWidth>
           <form
             autoComplete="on"
             noValidate
             onSubmit={(event) => event.preventDefault()}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+            className={styles.form}
           >
-            <div style={{ height: 36 }} />
-            <label htmlFor={phoneId} style={labelStyle}>
-              {l10n.phoneNumberLabel}
-            </label>
-            <div style={{ height: 6 }} />
-            <PhoneNumberField
-              id={phoneId}
-              value={phoneText}
-              inputRef={phoneInput}
-              enabled={!inCodeStep}
-              loading={loading}
-              showError={!inCodeStep && error !== null}
-              onChanged={(text) => {
-                setPhoneText(text);
-                controller.clearError();
-              }}
-              onSubmitted={submitLogin}
-            />
-            {inCodeStep ? (
-              <>
-                {/* At the right edge in either writing direction. */}
-                <div style={{ display: 'flex', justifyContent: 'right' }}>
-                  <TextButton
-                    label={l10n.changeNumber}
-                    onPressed={loading ? undefined : () => controller.changeNumber()}
-                  />
-                </div>
-                <div style={labelStyle}>{l10n.smsCodeLabel}</div>
-                <div style={{ height: 6 }} />
-                <OtpCodeField
-                  value={codeText}
-                  label={l10n.otpCodeLabel}
+            <Stack>
+              <Stack gap={6}>
+                <label htmlFor={phoneId} className={styles.label}>
+                  {l10n.phoneNumberLabel}
+                </label>
+                <PhoneNumberField
+                  id={phoneId}
+                  value={phoneText}
+                  inputRef={phoneInput}
+                  enabled={!inCodeStep}
                   loading={loading}
-                  hasError={error !== null}
+                  showError={!inCodeStep && error !== null}
                   onChanged={(text) => {
-                    setCodeText(text);
+                    setPhoneText(text);
                     controller.clearError();
                   }}
-                  onCompleted={(code) => start(controller.verifyCode(code))}
+                  onSubmitted={submitLogin}
                 />
-                {error !== null && <LoginErrorText error={error} />}
-                {resendAt !== null && (
-                  <ResendCodeCountdown
-                    resendAt={resendAt}
-                    clock={clock}
-                    enabled={!loading}
-                    onResend={() => start(controller.resendCode())}
-                  />
-                )}
-              </>
-            ) : error !== null ? (
-              <LoginErrorText error={error} />
-            ) : (
-              <FieldLabel text={l10n.phoneCodeExplanation} />
-            )}
-            <div style={{ height: 24 }} />
+              </Stack>
+              {inCodeStep ? (
+                <>
+                  <div className={styles.atRight}>
+                    <TextButton
+                      label={l10n.changeNumber}
+                      onPressed={loading ? undefined : () => controller.changeNumber()}
+                    />
+                  </div>
+                  <Stack gap={6}>
+                    <div className={styles.label}>{l10n.smsCodeLabel}</div>
+                    <OtpCodeField
+                      value={codeText}
+                      label={l10n.otpCodeLabel}
+                      loading={loading}
+                      hasError={error !== null}
+                      onChanged={(text) => {
+                        setCodeText(text);
+                        controller.clearError();
+                      }}
+                      onCompleted={(code) => start(controller.verifyCode(code))}
+                    />
+                  </Stack>
+                  {error !== null && <LoginErrorText error={error} />}
+                  {resendAt !== null && (
+                    <ResendCodeCountdown
+                      resendAt={resendAt}
+                      clock={clock}
+                      enabled={!loading}
+                      onResend={() => start(controller.resendCode())}
+                    />
+                  )}
+                </>
+              ) : error !== null ? (
+                <LoginErrorText error={error} />
+              ) : (
+                <FieldLabel text={l10n.phoneCodeExplanation} />
+              )}
+            </Stack>
           </form>
         </ContentWidth>
-      </div>
-      <div
-        style={{
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'max(24px, env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <ContentWidth>
-          <PrimaryButton
-            label={l10n.continueLabel}
-            loading={loading}
-            onPressed={complete && !loading ? submitLogin : undefined}
-          />
-        </ContentWidth>
-      </div>
-    </div>
+      </ScrollBody>
+      <BottomBar>
+        <PrimaryButton
+          label={l10n.continueLabel}
+          loading={loading}
+          onPressed={complete && !loading ? submitLogin : undefined}
+        />
+      </BottomBar>
+    </Page>
   );
 }

@@ -2,8 +2,9 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 import { TunisianFlag } from '../brand';
 import { useKivroLocalizations } from '../l10n';
 import { tunisianCallingCode } from '../phone';
-import { cssColor, inputFieldCss, textStyleCss, useAppTheme, useBrandPalette } from '../theme';
+import { inputFieldCss, textStyleCss, useAppTheme } from '../theme';
 import { formatPhoneInput } from '../phone';
+import styles from './PhoneNumberField.module.css';
 
 export interface PhoneNumberFieldProps {
   readonly id: string;
@@ -34,7 +35,6 @@ export function PhoneNumberField({
   onSubmitted,
 }: PhoneNumberFieldProps) {
   const theme = useAppTheme();
-  const palette = useBrandPalette();
   const l10n = useKivroLocalizations();
   const [focused, setFocused] = useState(false);
   const [edits, setEdits] = useState(0);
@@ -47,32 +47,15 @@ export function PhoneNumberField({
   }, [edits, inputRef]);
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div
-        role="img"
-        aria-label={l10n.tunisiaDialCode}
-        dir="ltr"
-        style={{
-          boxSizing: 'border-box',
-          height: fieldHeight,
-          minWidth: 96,
-          padding: '0 12px',
-          borderRadius: 14,
-          background: cssColor(palette.fill),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 6,
-          flexShrink: 0,
-        }}
-      >
+    <div className={styles.row}>
+      <div role="img" aria-label={l10n.tunisiaDialCode} dir="ltr" className={styles.prefix}>
         <TunisianFlag width={22} />
-        <span style={textStyleCss(theme.textTheme.titleMedium)}>{tunisianCallingCode}</span>
+        <span className={styles.callingCode}>{tunisianCallingCode}</span>
       </div>
       <input
         id={id}
         ref={inputRef}
-        className="kivro-phone-input"
+        className={styles.input}
         type="tel"
         inputMode="tel"
         enterKeyHint="done"

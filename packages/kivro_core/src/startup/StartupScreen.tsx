@@ -4,18 +4,10 @@ import { BrandLogo, BrandSplash } from '../brand';
 import { appErrorOf } from '../errors';
 import { appErrorMessage, useKivroLocalizations } from '../l10n';
 import { sessionControllerProvider, type Session } from '../session';
-import {
-  brandBlue,
-  cssColor,
-  filledButtonCss,
-  textStyleCss,
-  useAppTheme,
-  useBrandPalette,
-  white,
-} from '../theme';
-import { useDisableAnimations } from '../views';
-import { CrossFade } from '../views/CrossFade';
+import { brandBlue, cssColor, filledButtonCss, useAppTheme, white } from '../theme';
+import { ContentWidth, CrossFade, Page, Stack, useDisableAnimations } from '../views';
 import { StartupFlow } from './startupFlow';
+import styles from './StartupScreen.module.css';
 
 /** The page at "/start": the brand intro while the session is restored, then its exit. */
 export function StartupScreen() {
@@ -38,44 +30,21 @@ export function StartupScreen() {
   useSystemBars();
 
   return (
-    <div
-      data-testid="startup-page"
-      style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
-    >
-      <BrandSplash exit={flow.exit}>
-        <div
-          style={{
-            minHeight: '100dvh',
-            boxSizing: 'border-box',
-            overflowY: 'auto',
-            padding:
-              'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-          }}
-        >
-          <div
-            style={{
-              maxWidth: 560,
-              margin: '0 auto',
-              padding: 20,
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <div style={{ height: 64 }} />
+    <BrandSplash exit={flow.exit}>
+      <Page data-testid="startup-page">
+        <ContentWidth>
+          <Stack gap={64} align="center" className={styles.column}>
             <BrandLogo
               timeline={flow.intro}
               pulse={flow.pulse}
               exit={flow.exit}
               semanticsLabel="Kivro"
             />
-            <div style={{ height: 64 }} />
             <StatusArea session={session} visible={introFinished && !exitStarted} />
-          </div>
-        </div>
-      </BrandSplash>
-    </div>
+          </Stack>
+        </ContentWidth>
+      </Page>
+    </BrandSplash>
   );
 }
 
@@ -87,72 +56,29 @@ function StatusArea({
   visible: boolean;
 }) {
   const texts = useKivroLocalizations();
-  const theme = useAppTheme();
-  // Light text on the brand-blue page.
-  const softText = cssColor(useBrandPalette().brandTint);
   let key = 'empty';
   let content: React.ReactNode = null;
   if (visible && session.kind === 'error') {
     key = 'offline';
     content = (
-      <div
-        role="alert"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          width: '100%',
-        }}
-      >
-        <p
-          style={{
-            ...textStyleCss(theme.textTheme.titleMedium),
-            color: cssColor(white),
-            margin: 0,
-          }}
-        >
-          {texts.startupCheckFailed}
-        </p>
-        <p
-          style={{
-            ...textStyleCss(theme.textTheme.bodyMedium),
-            color: softText,
-            margin: '8px 0 0',
-          }}
-        >
-          {appErrorMessage(texts, appErrorOf(session.error))}
-        </p>
+      <Stack role="alert" gap={24} align="center" className={styles.failure}>
+        <Stack gap={8} align="center">
+          <p className={styles.failureTitle}>{texts.startupCheckFailed}</p>
+          <p className={styles.failureMessage}>
+            {appErrorMessage(texts, appErrorOf(session.error))}
+          </p>
+        </Stack>
         <RetryButton label={texts.retry} />
-      </div>
+      </Stack>
     );
   } else if (visible && session.kind === 'loading') {
     key = 'checking';
-    content = (
-      <p
-        style={{
-          ...textStyleCss(theme.textTheme.bodyLarge),
-          color: softText,
-          margin: 0,
-          textAlign: 'center',
-        }}
-      >
-        {texts.startupConnecting}
-      </p>
-    );
+    content = <p className={styles.checking}>{texts.startupConnecting}</p>;
   }
   return (
-    <div
-      style={{
-        minHeight: 180,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={styles.statusArea}>
       <CrossFade itemKey={key} durationMs={250}>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{content}</div>
+        <div className={styles.statusContent}>{content}</div>
       </CrossFade>
     </div>
   );
@@ -168,7 +94,6 @@ function RetryButton({ label }: { label: string }) {
       onClick={() => container.read(sessionControllerProvider.notifier).retry()}
       style={{
         ...filledButtonCss(theme, { disabled: false, pressed: false }),
-        marginTop: 24,
         background: cssColor(white),
         color: cssColor(brandBlue),
       }}
