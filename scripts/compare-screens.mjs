@@ -44,7 +44,7 @@ if (executablePath === undefined) {
 
 const dataUrl = (path) => `data:image/png;base64,${readFileSync(path).toString('base64')}`;
 
-/* global document, Image, ImageData */
+/* eslint-disable no-restricted-globals -- this function runs in the page, where these are. */
 /** Runs in the page: decodes both pictures, counts, and draws the three panels. */
 async function compareInPage({ before, after, strong }) {
   const load = (src) =>
@@ -107,6 +107,7 @@ async function compareInPage({ before, after, strong }) {
     png: sheet.toDataURL('image/png'),
   };
 }
+/* eslint-enable no-restricted-globals */
 
 const names = positionals.length > 0 ? positionals : defaultNames;
 mkdirSync(values.out, { recursive: true });

@@ -123,6 +123,22 @@ export {
   dividerCss,
 } from './theme';
 
+// The screen kit: pages, stacks and bars over the theme's CSS variables, and the one ticker.
+export {
+  Page,
+  type PageProps,
+  type PageBackground,
+  type PageSafeArea,
+  ScrollBody,
+  Stack,
+  type StackProps,
+  type StackGap,
+  BottomBar,
+  classNames,
+  useNow,
+  type UseNowOptions,
+} from './views';
+
 // Controls and views shared by the screens.
 export {
   ContentWidth,

@@ -23,13 +23,7 @@ export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { FieldLabel } from './FieldLabel';
 export { ContentWidth } from './ContentWidth';
 export { classNames } from './classNames';
-export {
-  Page,
-  ScrollBody,
-  type PageProps,
-  type PageBackground,
-  type PageSafeArea,
-} from './Page';
+export { Page, ScrollBody, type PageProps, type PageBackground, type PageSafeArea } from './Page';
 export { Stack, stackGaps, type StackProps, type StackGap } from './Stack';
 export { BottomBar } from './BottomBar';
 export { AppSpaceHeader } from './AppSpaceHeader';
