@@ -5,7 +5,7 @@ import { clockProvider, tickerProvider } from '../wiring';
 export interface UseNowOptions {
   /** Ticking stops once the clock has reached this instant, as a countdown's end. */
   readonly until?: Date;
-  /** The clock to read; the application's `clockProvider` when absent. */
+  /** The clock to read, the same function from render to render; `clockProvider` when absent. */
   readonly clock?: () => Date;
 }
 
