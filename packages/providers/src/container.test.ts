@@ -607,6 +607,21 @@ describe('auto-dispose', () => {
     expect(create).toHaveBeenCalledTimes(2);
   });
 
+  it('ref.exists tells whether a provider lives without creating it', async () => {
+    const create = vi.fn(() => ({}));
+    const p = provider(create, { name: 'p', autoDispose: true });
+    const probe = provider((ref) => () => ref.exists(p), { name: 'probe' });
+    const container = new ProviderContainer();
+    const exists = container.read(probe);
+    expect(exists()).toBe(false);
+    expect(create).not.toHaveBeenCalled();
+    const stop = container.listen(p, () => undefined);
+    expect(exists()).toBe(true);
+    stop();
+    await nextTask();
+    expect(exists()).toBe(false);
+  });
+
   it('a read-only auto-dispose provider stays until the next task', async () => {
     const p = provider(() => ({}), { name: 'p', autoDispose: true });
     const container = new ProviderContainer();

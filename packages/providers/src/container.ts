@@ -131,6 +131,10 @@ class BuildRef implements Ref {
     this.el.core.invalidate(provider);
   }
 
+  exists(provider: ProviderListenable<unknown>): boolean {
+    return this.el.core.exists(provider);
+  }
+
   invalidateSelf(): void {
     if (this.mounted) this.el.core.run(() => this.el.core.markDirty(this.el, undefined));
   }

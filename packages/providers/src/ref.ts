@@ -29,6 +29,8 @@ export interface Ref {
   /** Disposes `provider`'s current build; it rebuilds lazily (at once if watched or listened). */
   invalidate(provider: ProviderListenable<unknown>): void;
   invalidateSelf(): void;
+  /** Whether `provider` has state in this container; never creates it. */
+  exists(provider: ProviderListenable<unknown>): boolean;
   /** False once this build has been disposed. */
   readonly mounted: boolean;
 }
