@@ -36,6 +36,7 @@ export {
   readOptionalString,
   readOptionalBool,
   readOptionalObject,
+  parseIsoDateTime,
 } from './json';
 
 // The API client, its tokens and the signals it raises.

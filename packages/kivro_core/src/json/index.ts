@@ -15,3 +15,4 @@ export {
   isJsonObject,
   type JsonObject,
 } from './jsonReaders';
+export { parseIsoDateTime } from './isoDateTime';

@@ -1,6 +1,7 @@
 import type { AuthTokens } from '../api';
 import {
   ApiFormatError,
+  parseIsoDateTime,
   readInt,
   type JsonObject,
   readJsonObject,
@@ -48,29 +49,12 @@ export function readVerifyAnswer(body: unknown): VerifyAnswer {
   };
 }
 
-const isoDateTime =
-  /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** ISO-8601 date and time, local or with an offset written as Z, ±hh, ±hhmm or ±hh:mm. */
-export function isDateTime(text: string): boolean {
-  const parts = isoDateTime.exec(text);
-  if (parts === null) return false;
-  const [, date, time, zone] = parts;
-  const offset = zone === undefined || /^z$/i.test(zone) ? (zone ?? '') : normaliseOffset(zone);
-  return !Number.isNaN(Date.parse(`${date}T${time?.replace(',', '.')}${offset}`));
-}
-
-function normaliseOffset(zone: string): string {
-  const digits = zone.slice(1).replace(':', '').padEnd(4, '0');
-  return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2)}`;
-}
-
 /** The code-request answer is only checked: neither member is kept. */
 export function checkOtpRequestAnswer(body: unknown): void {
   const answer = readJsonObject(body);
   readString(answer, 'phone');
   const expiresAt = readString(answer, 'expires_at');
-  if (!isDateTime(expiresAt)) {
+  if (parseIsoDateTime(expiresAt) === undefined) {
     throw new ApiFormatError('"expires_at" must be a date and time');
   }
 }
