@@ -1,33 +1,15 @@
-import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiFormatError, AppError, Err } from '@kivro/kivro_core';
 import {
-  accessTokenKey,
-  ApiFormatError,
-  AppError,
-  createApiClient,
-  Err,
-  refreshTokenKey,
-  SecureTokenStore,
-} from '@kivro/kivro_core';
-import {
-  MemorySecureStore,
-  sendJson,
+  jsonAnswer as json,
   startLocalTestServer,
+  testApiClient,
   type LocalTestServer,
   type RecordedRequest,
+  type TestAnswer as Answer,
 } from '@kivro/kivro_core/testing';
 import { ApiCourseRepository } from './courseRepository';
 import { courseJson, offerJson } from './courseTestData';
-
-type Answer = (response: ServerResponse) => void;
-const json =
-  (status: number, body?: unknown): Answer =>
-  (response) => {
-    if (body === undefined) {
-      response.writeHead(status);
-      response.end();
-    } else sendJson(response, status, body);
-  };
 
 const receivedAt = new Date('2026-03-10T10:00:00.000Z');
 let server: LocalTestServer;
@@ -42,16 +24,7 @@ beforeEach(() => {
 });
 
 function setUp() {
-  const tokenStore = new SecureTokenStore(
-    new MemorySecureStore({ [accessTokenKey]: 'a1', [refreshTokenKey]: 'r1' }),
-  );
-  const client = createApiClient({
-    baseUrl: `${server.baseUrl}/api/v1`,
-    tokenStore,
-    onAccountBlocked: () => undefined,
-    onSessionExpired: () => undefined,
-    timeouts: { connect: 200, receive: 500 },
-  });
+  const client = testApiClient(server.baseUrl);
   const from = server.requests.length;
   return {
     repository: new ApiCourseRepository(client, () => receivedAt),

@@ -13,3 +13,4 @@ export {
   type TlsMaterial,
 } from './localTestServer';
 export { errorCodeOf } from './errorCodeOf';
+export { jsonAnswer, testApiClient, type TestAnswer } from './apiTestClient';
