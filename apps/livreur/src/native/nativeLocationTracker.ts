@@ -1,0 +1,114 @@
+import { defaultDriverChannel } from './defaultDriverChannel';
+import type { DriverChannel } from './driverChannel';
+import { LocationAccess, locationAccessFromWire } from './locationAccess';
+import { fixFromEvent, type LocationFix } from './locationFix';
+import type { FixStream, LocationTracker } from './locationTracker';
+import { fixIntervalMs, type TrackingNotification } from './trackingNotification';
+
+/** Where a dropped fix event goes: the page's uncaught-error reporting, which goes on running. */
+export type ErrorReporter = (error: unknown) => void;
+
+export const reportUncaught: ErrorReporter = (error) => {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+};
+
+/**
+ * The one subscription to the companion's fix events, shared by every listener: opened with
+ * the first, cancelled with the last. A malformed event is reported and skipped; the stream
+ * goes on.
+ */
+class FixBroadcast implements FixStream {
+  private readonly listeners = new Set<(fix: LocationFix) => void>();
+  private cancelEvents: (() => void) | undefined;
+
+  constructor(
+    private readonly channel: DriverChannel,
+    private readonly report: ErrorReporter,
+  ) {}
+
+  listen(onFix: (fix: LocationFix) => void): () => void {
+    const entry = (fix: LocationFix) => onFix(fix);
+    this.listeners.add(entry);
+    if (this.listeners.size === 1) {
+      this.cancelEvents = this.channel.listenFixes(
+        (event) => this.deliver(event),
+        (error) => this.report(error),
+      );
+    }
+    return () => {
+      if (!this.listeners.delete(entry) || this.listeners.size > 0) return;
+      const cancel = this.cancelEvents;
+      this.cancelEvents = undefined;
+      cancel?.();
+    };
+  }
+
+  private deliver(event: unknown): void {
+    let fix: LocationFix;
+    try {
+      fix = fixFromEvent(event);
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(fix);
+      } catch (error) {
+        this.report(error);
+      }
+    }
+  }
+}
+
+/** The location tracker over the companion channel. */
+export class NativeLocationTracker implements LocationTracker {
+  private stream: FixBroadcast | undefined;
+
+  constructor(
+    private readonly channel: DriverChannel = defaultDriverChannel(),
+    private readonly report: ErrorReporter = reportUncaught,
+  ) {}
+
+  /** Made on first use and kept for the tracker's life. */
+  get fixes(): FixStream {
+    this.stream ??= new FixBroadcast(this.channel, this.report);
+    return this.stream;
+  }
+
+  async access(): Promise<LocationAccess> {
+    return locationAccessFromWire(await this.channel.invokeMethod('access'));
+  }
+
+  async requestAccess(): Promise<LocationAccess> {
+    return locationAccessFromWire(await this.channel.invokeMethod('requestAccess'));
+  }
+
+  async openSettings(shown: LocationAccess): Promise<void> {
+    await this.channel.invokeMethod('openSettings', {
+      for: shown === LocationAccess.serviceOff ? 'location' : 'app',
+    });
+  }
+
+  async start(notification: TrackingNotification): Promise<boolean> {
+    const answer = await this.channel.invokeMethod('start', {
+      title: notification.title,
+      text: notification.text,
+      channelName: notification.channelName,
+      intervalMs: fixIntervalMs,
+    });
+    return answer === true;
+  }
+
+  async stop(): Promise<void> {
+    await this.channel.invokeMethod('stop');
+  }
+
+  /** The application's private file directory, or null when there is none. */
+  static async nativeFilesDir(
+    channel: DriverChannel = defaultDriverChannel(),
+  ): Promise<string | null> {
+    const answer = await channel.invokeMethod('filesDir');
+    return typeof answer === 'string' && answer.length > 0 ? answer : null;
+  }
+}
