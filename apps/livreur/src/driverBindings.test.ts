@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@kivro/providers';
+import { ProviderContainer, type ProviderListenable } from '@kivro/providers';
 import { runOverrides } from '@kivro/kivro_core';
 import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseRepository';
 import { driverBindings } from './driverBindings';
+import { locationTrackerProvider } from './native/locationTracker';
+import { NativeLocationTracker } from './native/nativeLocationTracker';
+import { FileQueueStore } from './presence/fileQueueStore';
+import { PositionQueue } from './presence/positionQueue';
+import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
+import { MemoryQueueStore, queueStoreProvider } from './presence/queueStore';
 
 describe('driver bindings', () => {
-  it.each([['courseRepositoryProvider', courseRepositoryProvider]])(
+  it.each([
+    ['presenceRepositoryProvider', presenceRepositoryProvider],
+    ['locationTrackerProvider', locationTrackerProvider],
+    ['courseRepositoryProvider', courseRepositoryProvider],
+  ] as [string, ProviderListenable<unknown>][])(
     '%s fails with its own name when main has not bound it',
     (name, provider) => {
       const container = new ProviderContainer();
@@ -14,12 +24,27 @@ describe('driver bindings', () => {
     },
   );
 
-  it.each([['courseRepositoryProvider', courseRepositoryProvider, ApiCourseRepository]])(
-    '%s is bound to its implementation over the API client',
+  it.each([
+    ['presenceRepositoryProvider', presenceRepositoryProvider, ApiPresenceRepository],
+    ['locationTrackerProvider', locationTrackerProvider, NativeLocationTracker],
+    ['courseRepositoryProvider', courseRepositoryProvider, ApiCourseRepository],
+    ['queueStoreProvider', queueStoreProvider, FileQueueStore],
+  ] as [string, ProviderListenable<unknown>, abstract new (...args: never[]) => unknown][])(
+    '%s is bound to its implementation',
     (_, provider, implementation) => {
       const container = new ProviderContainer({ overrides: runOverrides(driverBindings()) });
       expect(container.read(provider)).toBeInstanceOf(implementation);
       container.dispose();
     },
   );
+
+  it('leaves the queue working in memory when main binds no store', async () => {
+    const container = new ProviderContainer();
+    const store = container.read(queueStoreProvider);
+    expect(store).toBeInstanceOf(MemoryQueueStore);
+    const queue = new PositionQueue(store, 1);
+    await queue.loadQueue();
+    expect(queue.length).toBe(0);
+    container.dispose();
+  });
 });

@@ -8,6 +8,12 @@ import {
 } from '@kivro/kivro_core';
 import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseRepository';
 import { lazyPage } from './lazyPage';
+import { locationTrackerProvider } from './native/locationTracker';
+import { NativeLocationTracker } from './native/nativeLocationTracker';
+import { FileQueueStore } from './presence/fileQueueStore';
+import { OpfsFileSystem } from './presence/opfsFileSystem';
+import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
+import { queueStoreProvider } from './presence/queueStore';
 import { BrowserCameraPicker } from './onboarding/camera/browserCameraPicker';
 import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
 import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
@@ -24,8 +30,16 @@ export function driverBindings(): Override[] {
       (ref) => new ApiDriverRepository(ref.watch(apiDioProvider)),
     ),
     photoTakerProvider.overrideWith(() => new CameraPhotoTaker(new BrowserCameraPicker())),
+    presenceRepositoryProvider.overrideWith(
+      (ref) => new ApiPresenceRepository(ref.watch(apiDioProvider)),
+    ),
+    locationTrackerProvider.overrideWith(() => new NativeLocationTracker()),
     courseRepositoryProvider.overrideWith(
       (ref) => new ApiCourseRepository(ref.watch(apiDioProvider), ref.watch(clockProvider)),
+    ),
+    // The files directory is asked for at the first load or save, not now.
+    queueStoreProvider.overrideWith(
+      () => new FileQueueStore(() => NativeLocationTracker.nativeFilesDir(), new OpfsFileSystem()),
     ),
     routePagesProvider.overrideWithValue({
       start: StartupScreen,

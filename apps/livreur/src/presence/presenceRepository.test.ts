@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiFormatError } from '@kivro/kivro_core';
+import {
+  jsonAnswer as json,
+  startLocalTestServer,
+  testApiClient,
+  type LocalTestServer,
+  type RecordedRequest,
+  type TestAnswer as Answer,
+} from '@kivro/kivro_core/testing';
+import { ApiPresenceRepository } from './presenceRepository';
+import { fixAt } from '../testing/presenceTestData';
+
+const startedAt = new Date('2026-03-10T10:00:00.000Z');
+const homeJson = {
+  first_name: 'Sami',
+  is_online: false,
+  today: { earnings_mil: 900, deliveries: 3, distance_m: 820, online_seconds: 540 },
+};
+let server: LocalTestServer;
+let answer: Answer;
+
+beforeAll(async () => {
+  server = await startLocalTestServer((_, response) => answer(response));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  answer = json(200, { accepted: 1, is_online: true });
+});
+
+function setUp() {
+  const client = testApiClient(server.baseUrl);
+  const from = server.requests.length;
+  return {
+    repository: new ApiPresenceRepository(client, () => startedAt),
+    sent: (): RecordedRequest[] => server.requests.slice(from),
+  };
+}
+
+describe('ApiPresenceRepository', () => {
+  it('posts online and offline without a body and reads no reply', async () => {
+    const { repository, sent } = setUp();
+    answer = json(204);
+    expect((await repository.postOnline()).kind).toBe('ok');
+    expect((await repository.postOffline()).kind).toBe('ok');
+    expect(sent().map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
+      'POST /api/v1/driver/online ',
+      'POST /api/v1/driver/offline ',
+    ]);
+  });
+
+  it('uploads the batch in queue order as {"items": [...]}, and reads the answer', async () => {
+    const { repository, sent } = setUp();
+    answer = json(200, { accepted: 2, is_online: false });
+    const result = await repository.uploadPositions([fixAt(0, 'none'), fixAt(1)]);
+    expect(result).toMatchObject({ kind: 'ok', value: { accepted: 2, isOnline: false } });
+    const request = sent()[0];
+    expect(request?.headers.authorization).toBe('Bearer a1');
+    expect(JSON.parse(request?.body ?? '')).toEqual({
+      items: [
+        { recorded_at: '2024-05-01T09:30:00.000Z', lat: 36.8, lng: 10.18 },
+        { recorded_at: '2024-05-01T09:30:01.000Z', lat: 36.8001, lng: 10.1801, accuracy_m: 5 },
+      ],
+    });
+  });
+
+  it.each([
+    ['no body', json(200)],
+    ['no "accepted"', json(200, { is_online: true })],
+    ['a text "is_online"', json(200, { accepted: 1, is_online: 'true' })],
+    ['a list', json(200, [1])],
+  ])('fails the upload, not as an Err, for an answer with %s', async (_, reply) => {
+    const { repository } = setUp();
+    answer = reply;
+    await expect(repository.uploadPositions([fixAt(0)])).rejects.toBeInstanceOf(ApiFormatError);
+  });
+
+  it('passes the server refusal on as an Err with its code and status', async () => {
+    const { repository } = setUp();
+    answer = json(403, { code: 'driver_not_active', details: {} });
+    const result = await repository.uploadPositions([fixAt(0)]);
+    expect(result.kind === 'err' && [result.error.code, result.error.status]).toEqual([
+      'driver_not_active',
+      403,
+    ]);
+  });
+
+  it('reads the home data, dated when the request started', async () => {
+    const { repository, sent } = setUp();
+    answer = json(200, homeJson);
+    const result = await repository.fetchHome();
+    expect(sent()[0]?.path).toBe('/api/v1/driver/home');
+    expect(result).toMatchObject({
+      kind: 'ok',
+      value: {
+        firstName: 'Sami',
+        isOnline: false,
+        onlineSince: undefined,
+        today: { earningsMil: 900, deliveries: 3, distanceM: 820, onlineSeconds: 540 },
+        fetchedAt: startedAt,
+      },
+    });
+  });
+
+  it.each([
+    [null, undefined],
+    [42, undefined],
+    ['2026-03-10T08:00:00Z', Date.parse('2026-03-10T08:00:00Z')],
+  ])('reads "online_since" %j as %j', async (since, time) => {
+    const { repository } = setUp();
+    answer = json(200, { ...homeJson, online_since: since });
+    const result = await repository.fetchHome();
+    expect(result.kind === 'ok' && result.value.onlineSince?.getTime()).toBe(time);
+  });
+
+  it.each([
+    ['"online_since" that is no date', { ...homeJson, online_since: 'yesterday' }],
+    ['no first name', { ...homeJson, first_name: undefined }],
+    ['a text "deliveries"', { ...homeJson, today: { ...homeJson.today, deliveries: '3' } }],
+    ['no "today"', { ...homeJson, today: undefined }],
+  ])('fails the home fetch for a reply with %s', async (_, body) => {
+    const { repository } = setUp();
+    answer = json(200, body);
+    await expect(repository.fetchHome()).rejects.toBeInstanceOf(ApiFormatError);
+  });
+});

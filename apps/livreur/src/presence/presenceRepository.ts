@@ -1,0 +1,73 @@
+import type { AxiosInstance } from 'axios';
+import {
+  guardApiCall,
+  readBool,
+  readInt,
+  readJsonObject,
+  setInMain,
+  type Result,
+} from '@kivro/kivro_core';
+import { parseDriverHomeData, type DriverHomeData } from '../home/homeData';
+import type { LocationFix } from '../native/locationFix';
+import { positionToJson } from './positionJson';
+
+/** The answer to an upload; only `isOnline` is acted on. */
+export interface PositionsAck {
+  readonly accepted: number;
+  /** The server still counts the courier as online. */
+  readonly isOnline: boolean;
+}
+
+/** Online, offline, position upload and home data. */
+export interface PresenceRepository {
+  postOnline(): Promise<Result<void>>;
+  postOffline(): Promise<Result<void>>;
+  uploadPositions(batch: readonly LocationFix[]): Promise<Result<PositionsAck>>;
+  fetchHome(): Promise<Result<DriverHomeData>>;
+}
+
+export function readPositionsAck(body: unknown): PositionsAck {
+  const answer = readJsonObject(body, 'the positions answer');
+  return { accepted: readInt(answer, 'accepted'), isOnline: readBool(answer, 'is_online') };
+}
+
+/** The presence calls over the API client. */
+export class ApiPresenceRepository implements PresenceRepository {
+  constructor(
+    readonly client: AxiosInstance,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  postOnline(): Promise<Result<void>> {
+    return guardApiCall(async () => {
+      await this.client.post('/driver/online');
+    });
+  }
+
+  postOffline(): Promise<Result<void>> {
+    return guardApiCall(async () => {
+      await this.client.post('/driver/offline');
+    });
+  }
+
+  uploadPositions(batch: readonly LocationFix[]): Promise<Result<PositionsAck>> {
+    return guardApiCall(async () => {
+      const answer = await this.client.post<unknown>('/driver/positions', {
+        items: batch.map(positionToJson),
+      });
+      return readPositionsAck(answer.data);
+    });
+  }
+
+  fetchHome(): Promise<Result<DriverHomeData>> {
+    const fetchedAt = this.now();
+    return guardApiCall(async () => {
+      const answer = await this.client.get<unknown>('/driver/home');
+      return parseDriverHomeData(answer.data, fetchedAt);
+    });
+  }
+}
+
+export const presenceRepositoryProvider = setInMain<PresenceRepository>(
+  'presenceRepositoryProvider',
+);
