@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import type { Course } from '../courseModel';
+import type { CourseStepActions, StopPhoneActions } from './courseActions';
+import { CourseMapPlaceholder } from './CourseMapPlaceholder';
+import { firstStopOf, stopSheetKey } from './courseStops';
+import { CourseStopSheet } from './CourseStopSheet';
+import styles from './courseScreen.module.css';
+
+/** 0.4 of the screen's height, kept between 220 and 380. */
+export const sheetTop = 'clamp(220px, 40dvh, 380px)';
+
+export interface CourseScreenProps {
+  readonly course: Course;
+  /** The banner shown over the map while the driver is offline. */
+  readonly offlineBanner: ReactNode;
+  readonly steps: CourseStepActions;
+  readonly phone: StopPhoneActions;
+}
+
+/** The course under way: the map on top, the sheet of the current stop below it. */
+export function CourseScreen({ course, offlineBanner, steps, phone }: CourseScreenProps) {
+  const stop = firstStopOf(course);
+  return (
+    <section className={styles.screen} data-testid="course-screen" aria-label="Course en cours">
+      <CourseMapPlaceholder course={course} height={`calc(${sheetTop} + 28px)`} />
+      <div className={styles.bannerSlot}>{offlineBanner}</div>
+      {/* A course with orders but no stop has no current stop: the map alone. */}
+      {stop !== undefined && (
+        <div className={styles.sheetPanel} style={{ top: sheetTop }}>
+          <CourseStopSheet
+            key={stopSheetKey(stop)}
+            course={course}
+            stop={stop}
+            steps={steps}
+            phone={phone}
+          />
+        </div>
+      )}
+    </section>
+  );
+}

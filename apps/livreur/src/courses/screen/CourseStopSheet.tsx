@@ -1,0 +1,206 @@
+import { useRef, useState } from 'react';
+import {
+  appErrorMessage,
+  brandBlue,
+  cssColor,
+  LineIcon,
+  outlinedButtonCss,
+  useAppTheme,
+  useBrandPalette,
+  useKivroLocalizations,
+  type AppError,
+} from '@kivro/kivro_core';
+import { haptics } from '../../overlays/haptics';
+import { useSnackBar } from '../../overlays/SnackBarHost';
+import { shellBottomInset } from '../../home/shellInsets';
+import {
+  CourseStep,
+  StopKind,
+  type Course,
+  type CourseOrder,
+  type CourseStop,
+} from '../courseModel';
+import type { CourseStepActions, StopPhoneActions } from './courseActions';
+import { navigationArrowPath, phonePath } from './courseIcons';
+import { ordersOfStop } from './courseStops';
+import { tripText } from './courseTexts';
+import { ClientCodeField } from './ClientCodeField';
+import {
+  CourseActionButton,
+  DropoffLines,
+  NextStopRow,
+  PaymentLine,
+  PickupOrderCard,
+  StoreNotice,
+} from './CourseParts';
+import { useUnmountFlag } from './useUnmountFlag';
+import styles from './courseScreen.module.css';
+
+export interface CourseStopSheetProps {
+  readonly course: Course;
+  readonly stop: CourseStop;
+  readonly steps: CourseStepActions;
+  readonly phone: StopPhoneActions;
+}
+
+/** Everything the driver needs at the current stop, and its step button at the foot. */
+export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetProps) {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const localizations = useKivroLocalizations();
+  const messenger = useSnackBar();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+  // The sheet is keyed by its stop: once unmounted it never comes back, so one flag is enough.
+  useUnmountFlag(shown);
+
+  const orders = ordersOfStop(course, stop);
+  const first = orders[0];
+  if (first === undefined) return null;
+  const pickup = stop.kind === StopKind.pickup;
+  const trip = tripText(stop.distanceM, stop.durationS);
+
+  /** Runs one order step: busy meanwhile, then its success text or its error. */
+  const runSheetAction = async (
+    step: () => Promise<AppError | undefined>,
+    successText: string | undefined,
+    errorsUnderField: boolean,
+  ) => {
+    setBusy(true);
+    setErrorText(undefined);
+    let error: AppError | undefined;
+    try {
+      error = await step();
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+    if (!shown.current) return;
+    if (error === undefined) {
+      if (successText !== undefined) messenger.show(successText);
+      haptics.mediumImpact();
+    } else if (errorsUnderField) {
+      setErrorText(appErrorMessage(localizations, error));
+      setCode('');
+    } else {
+      messenger.show(appErrorMessage(localizations, error));
+    }
+  };
+
+  const start = (action: () => Promise<void>) => void action().catch(() => undefined);
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetScroll}>
+        <p className={styles.stopHeader} style={{ color: cssColor(brandBlue) }}>
+          Arrêt 1 sur {course.stops.length} · {pickup ? 'À récupérer' : 'À livrer'}
+        </p>
+        <h2 className={styles.stopTitle}>
+          {pickup ? first.storeName : (first.clientName ?? 'Client')}
+        </h2>
+        <p className={styles.line} style={{ color: cssColor(palette.muted) }}>
+          {pickup ? first.storeAddress : first.dropoffText}
+        </p>
+        {trip !== undefined && <p className={styles.line}>{trip}</p>}
+        <div className={styles.buttonRow}>
+          <button
+            type="button"
+            className={styles.tonalButton}
+            style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
+            onClick={() => start(() => phone.openNavigation(stop.position))}
+          >
+            <LineIcon path={navigationArrowPath} size={20} color={brandBlue} />
+            Naviguer
+          </button>
+          {pickup && first.storePhone !== '' && (
+            <button
+              type="button"
+              style={{ ...outlinedButtonCss(theme, { disabled: false }), flex: 1 }}
+              onClick={() => start(() => phone.dialAndReport(first.storePhone))}
+            >
+              <LineIcon path={phonePath} size={20} />
+              Appeler
+            </button>
+          )}
+        </div>
+        {pickup ? (
+          orders.map((order) => <PickupOrderCard key={order.id} order={order} />)
+        ) : (
+          <>
+            <DropoffLines order={first} />
+            <PaymentLine order={first} />
+            <ClientCodeField
+              value={code}
+              onChange={setCode}
+              enabled={!busy && first.codeAttemptsLeft >= 1}
+              errorText={errorText}
+            />
+          </>
+        )}
+        {course.stops.length > 1 && (
+          <>
+            <h3 className={styles.nextHeading}>Ensuite</h3>
+            {course.stops.slice(1).map((later, index) => (
+              <NextStopRow key={index} stop={later} orders={ordersOfStop(course, later)} />
+            ))}
+          </>
+        )}
+      </div>
+      <div
+        className={styles.stepControl}
+        style={{ paddingBottom: `calc(${shellBottomInset} + 12px)` }}
+      >
+        {pickup ? (
+          <PickupStep
+            orders={orders}
+            busy={busy}
+            onArrive={() =>
+              start(() => runSheetAction(() => steps.arriveAtStore(first.id), undefined, false))
+            }
+          />
+        ) : (
+          <CourseActionButton
+            label="Valider la livraison"
+            busy={busy}
+            action={
+              code.length === 4 && first.codeAttemptsLeft > 0
+                ? () =>
+                    start(() =>
+                      runSheetAction(
+                        () => steps.deliverAndRefresh(first.id, code),
+                        'Livraison validée. Merci !',
+                        true,
+                      ),
+                    )
+                : undefined
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PickupStep({
+  orders,
+  busy,
+  onArrive,
+}: {
+  orders: readonly CourseOrder[];
+  busy: boolean;
+  onArrive: () => void;
+}) {
+  if (orders.every((order) => order.step === CourseStep.atStore)) {
+    return (
+      <StoreNotice
+        text={
+          orders.length === 1
+            ? "Donnez le code de retrait au magasin. La suite s'affiche dès qu'il valide la remise."
+            : "Donnez les codes de retrait au magasin. La suite s'affiche dès qu'il valide la remise."
+        }
+      />
+    );
+  }
+  return <CourseActionButton label="Je suis au restaurant" busy={busy} action={onArrive} />;
+}

@@ -1,0 +1,14 @@
+import type { AppError } from '@kivro/kivro_core';
+import type { GeoPoint } from '../courseModel';
+
+/** The two order steps of the current course, as the stop sheet runs them. */
+export interface CourseStepActions {
+  arriveAtStore(orderId: number): Promise<AppError | undefined>;
+  deliverAndRefresh(orderId: number, code: string): Promise<AppError | undefined>;
+}
+
+/** Calling the store and opening a navigation app; each reports its own failure. */
+export interface StopPhoneActions {
+  openNavigation(position: GeoPoint): Promise<void>;
+  dialAndReport(phone: string): Promise<void>;
+}
