@@ -44,7 +44,8 @@ export function PullToRefresh({
       style={style}
       onTouchStart={(event) => {
         const touch = event.touches[0];
-        if (touch !== undefined && (list.current?.scrollTop ?? 0) <= 0) start.current = touch.clientY;
+        if (touch !== undefined && (list.current?.scrollTop ?? 0) <= 0)
+          start.current = touch.clientY;
       }}
       onTouchMove={(event) => {
         const touch = event.touches[0];

@@ -1,5 +1,5 @@
 import { cssColor, useBrandPalette } from '@kivro/kivro_core';
-import type { Course } from '../courseModel';
+import type { Course } from './courseModel';
 
 /**
  * Holds the place of the course map: full width, from the top down to 28 below the sheet's

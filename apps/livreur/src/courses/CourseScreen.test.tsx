@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError, KivroLocalizationsProvider } from '@kivro/kivro_core';
-import { SnackBarHost } from '../../overlays/SnackBarHost';
-import { courseJson, orderJson } from '../courseTestData';
-import { parseCourse } from '../parseCourse';
-import type { Course } from '../courseModel';
+import { SnackBarHost } from '../overlays/SnackBarHost';
+import { courseJson, orderJson } from './courseTestData';
+import { parseCourse } from './parseCourse';
+import type { Course } from './courseModel';
 import type { CourseStepActions, StopPhoneActions } from './courseActions';
 import { CourseScreen } from './CourseScreen';
 

@@ -10,16 +10,16 @@ import {
   useKivroLocalizations,
   type AppError,
 } from '@kivro/kivro_core';
-import { haptics } from '../../overlays/haptics';
-import { useSnackBar } from '../../overlays/SnackBarHost';
-import { shellBottomInset } from '../../home/shellInsets';
+import { haptics } from '../overlays/haptics';
+import { useSnackBar } from '../overlays/SnackBarHost';
+import { shellBottomInset } from '../home/shellInsets';
 import {
   CourseStep,
   StopKind,
   type Course,
   type CourseOrder,
   type CourseStop,
-} from '../courseModel';
+} from './courseModel';
 import type { CourseStepActions, StopPhoneActions } from './courseActions';
 import { navigationArrowPath, phonePath } from './courseIcons';
 import { ordersOfStop } from './courseStops';
@@ -33,7 +33,7 @@ import {
   PickupOrderCard,
   StoreNotice,
 } from './CourseParts';
-import { useUnmountFlag } from './useUnmountFlag';
+import { useUnmountFlag } from '../overlays/useUnmountFlag';
 import styles from './courseScreen.module.css';
 
 export interface CourseStopSheetProps {

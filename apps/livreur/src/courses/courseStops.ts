@@ -1,4 +1,4 @@
-import type { Course, CourseOrder, CourseStop } from '../courseModel';
+import type { Course, CourseOrder, CourseStop } from './courseModel';
 
 /** The current stop: the first one, or none when the course has no stops. */
 export function firstStopOf(course: Course): CourseStop | undefined {

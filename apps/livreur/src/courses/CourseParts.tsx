@@ -12,8 +12,8 @@ import {
   useKivroLocalizations,
   white,
 } from '@kivro/kivro_core';
-import type { CourseOrder, CourseStop } from '../courseModel';
-import { StopKind } from '../courseModel';
+import type { CourseOrder, CourseStop } from './courseModel';
+import { StopKind } from './courseModel';
 import { banknotePath, checkPath, housePath, shoppingBagPath } from './courseIcons';
 import { articleCountText, isCashDue, tripText } from './courseTexts';
 import styles from './courseScreen.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Course } from '../courseModel';
+import type { Course } from './courseModel';
 import type { CourseStepActions, StopPhoneActions } from './courseActions';
 import { CourseMapPlaceholder } from './CourseMapPlaceholder';
 import { firstStopOf, stopSheetKey } from './courseStops';

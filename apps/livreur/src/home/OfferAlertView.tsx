@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  appErrorMessage,
-  useKivroLocalizations,
-  useNow,
-  type AppError,
-} from '@kivro/kivro_core';
-import { haptics } from '../../overlays/haptics';
-import { useSnackBar } from '../../overlays/SnackBarHost';
-import type { CourseOffer } from '../../courses/courseModel';
-import { useUnmountFlag } from '../../courses/screen/useUnmountFlag';
+import { appErrorMessage, useKivroLocalizations, useNow, type AppError } from '@kivro/kivro_core';
+import { haptics } from '../overlays/haptics';
+import { useSnackBar } from '../overlays/SnackBarHost';
+import type { CourseOffer } from '../courses/courseModel';
+import { useUnmountFlag } from '../overlays/useUnmountFlag';
 import { CourseOfferCard } from './CourseOfferCard';
 import { offerTimeLeftMs } from './offerTime';
 import styles from './offer.module.css';

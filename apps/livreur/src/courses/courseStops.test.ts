@@ -5,7 +5,7 @@ import {
   type Course,
   type CourseOrder,
   type CourseStop,
-} from '../courseModel';
+} from './courseModel';
 import { articleCountText, isCashDue, tripText } from './courseTexts';
 import { firstStopOf, ordersOfStop, stopSheetKey } from './courseStops';
 

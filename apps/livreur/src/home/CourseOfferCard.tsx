@@ -15,9 +15,9 @@ import {
   white,
   type Argb,
 } from '@kivro/kivro_core';
-import type { CourseOffer } from '../../courses/courseModel';
-import { banknotePath, checkPath } from '../../courses/screen/courseIcons';
-import { articleCountText, isCashDue } from '../../courses/screen/courseTexts';
+import type { CourseOffer } from '../courses/courseModel';
+import { banknotePath, checkPath } from '../courses/courseIcons';
+import { articleCountText, isCashDue } from '../courses/courseTexts';
 import { countdownProgress, countdownSeconds } from './offerTime';
 import { OfferCountdown } from './OfferCountdown';
 import styles from './offer.module.css';
@@ -31,7 +31,13 @@ export interface CourseOfferCardProps {
 }
 
 /** What the offered course pays, where it goes, and the two answers. */
-export function CourseOfferCard({ offer, timeLeftMs, accepting, onAccept, onRefuse }: CourseOfferCardProps) {
+export function CourseOfferCard({
+  offer,
+  timeLeftMs,
+  accepting,
+  onAccept,
+  onRefuse,
+}: CourseOfferCardProps) {
   const theme = useAppTheme();
   const palette = useBrandPalette();
   const localizations = useKivroLocalizations();
@@ -57,7 +63,10 @@ export function CourseOfferCard({ offer, timeLeftMs, accepting, onAccept, onRefu
             {money(offer.earningMil)}
           </span>
         </div>
-        <OfferCountdown seconds={countdownSeconds(timeLeftMs)} progress={countdownProgress(timeLeftMs)} />
+        <OfferCountdown
+          seconds={countdownSeconds(timeLeftMs)}
+          progress={countdownProgress(timeLeftMs)}
+        />
       </div>
       <AddressRow dot={brandBlue} title={offer.storeName} subtitle={offer.storeAddress} />
       <div className={styles.connector} style={{ background: cssColor(palette.border) }} />
@@ -87,7 +96,11 @@ export function CourseOfferCard({ offer, timeLeftMs, accepting, onAccept, onRefu
           aria-busy={accepting || undefined}
           disabled={accepting}
           onClick={() => onAccept()}
-          style={{ ...filledButtonCss(theme, { disabled: accepting, pressed: false }), flex: 2, minHeight: 56 }}
+          style={{
+            ...filledButtonCss(theme, { disabled: accepting, pressed: false }),
+            flex: 2,
+            minHeight: 56,
+          }}
         >
           {accepting ? <ProgressRing size={22} strokeWidth={2.5} color={white} /> : 'Accepter'}
         </button>
@@ -96,7 +109,15 @@ export function CourseOfferCard({ offer, timeLeftMs, accepting, onAccept, onRefu
   );
 }
 
-function AddressRow({ dot, title, subtitle }: { dot: Argb; title: string; subtitle: string | undefined }) {
+function AddressRow({
+  dot,
+  title,
+  subtitle,
+}: {
+  dot: Argb;
+  title: string;
+  subtitle: string | undefined;
+}) {
   const palette = useBrandPalette();
   return (
     <div className={styles.addressRow}>
