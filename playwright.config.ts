@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { platformDefaults } from '@kivro/mock-platform';
 import { findChromium } from './scripts/chromium.mjs';
 
 // Journeys run the mock build served by the mock platform, in a phone-sized viewport.
 // The mock build calls the origin that served it, so KIVRO_E2E_PORT lets two checkouts
 // run their journeys side by side.
 const chromium = findChromium();
-const port = Number(process.env.KIVRO_E2E_PORT ?? 4443);
+const port = Number(process.env.KIVRO_E2E_PORT ?? platformDefaults.port);
 const origin = `https://localhost:${port}/`;
 const runningAsRoot = process.getuid?.() === 0;
 
@@ -44,7 +45,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx tools/mock-platform/src/main.ts --port ${port} --app apps/livreur/dist`,
+    command: `npx tsx tools/mock-platform/src/main.ts --port ${port}`,
     url: origin,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,

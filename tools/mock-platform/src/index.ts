@@ -16,3 +16,4 @@ export {
   type ControlTransport,
 } from './control/mockPlatformControl';
 export { registeredCourier } from './state/initialData';
+export { platformDefaults } from './platformDefaults';

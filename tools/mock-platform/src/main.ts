@@ -1,6 +1,19 @@
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { parseCliOptions } from './cliOptions';
 import { startMockPlatform } from './startMockPlatform';
+
+function listensBeyondLoopback(host: string): boolean {
+  return !['127.0.0.1', 'localhost', '::1'].includes(host);
+}
+
+/** This machine's IPv4 addresses on its networks. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
 
 async function main(): Promise<void> {
   const options = parseCliOptions(process.argv.slice(2));
@@ -11,6 +24,12 @@ async function main(): Promise<void> {
   }
   const platform = await startMockPlatform(options);
   console.log(`Kivro mock platform: ${platform.url}`);
+  if (listensBeyondLoopback(options.host)) {
+    // A phone on the same network opens one of these; its browser warns about the certificate.
+    for (const address of networkAddresses()) {
+      console.log(`  on this network: https://${address}:${platform.port}/`);
+    }
+  }
 
   const stop = (): void => {
     platform.close().then(

@@ -4,7 +4,7 @@ import { KivroLocalizationsEn } from './KivroLocalizationsEn';
 import { KivroLocalizationsFr } from './KivroLocalizationsFr';
 import { canonicalLanguageCode, localeText, type KivroLocale } from './locale';
 
-/** The languages the shared core is written in, in the order the frame lists them. */
+/** The languages the shared core is written in, in the alphabetical order of their codes. */
 const kivroSupportedLocales: readonly KivroLocale[] = [
   { languageCode: 'ar' },
   { languageCode: 'en' },
@@ -31,7 +31,11 @@ export function lookupKivroLocalizations(locale: KivroLocale): KivroLocalization
   );
 }
 
-/** How the frame finds and loads the shared texts for a locale. */
+/**
+ * The lookup as a localizations delegate: whether a locale is supported, its texts, and
+ * whether they are ever loaded again. Nothing in the app reads texts any other way than
+ * through `KivroLocalizationsProvider`; this is the form a host of several text sets asks for.
+ */
 export const KivroLocalizationsDelegate = {
   isSupported(locale: KivroLocale): boolean {
     return supportedLanguages.includes(canonicalLanguageCode(locale.languageCode));
