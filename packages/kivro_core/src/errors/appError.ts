@@ -40,12 +40,21 @@ function describeAppError(
   return `AppError(${code}, status: ${status === null ? 'null' : String(status)}, details: ${writeValue(details)})`;
 }
 
-// Maps and lists read as {key: value} and [a, b], texts without quotes.
-function writeValue(value: unknown): string {
+/** How deep the text form follows nested details; deeper members read as "…". */
+const writtenDepth = 8;
+
+// Maps and lists read as {key: value} and [a, b], texts without quotes. The depth is bounded:
+// details come from the server, and a body nested thousands deep must not end the call in a
+// stack overflow.
+function writeValue(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(writeValue).join(', ')}]`;
+  if (typeof value === 'object' && depth >= writtenDepth) return '…';
+  if (Array.isArray(value))
+    return `[${value.map((item) => writeValue(item, depth + 1)).join(', ')}]`;
   if (typeof value === 'object') {
-    const members = Object.entries(value).map(([key, member]) => `${key}: ${writeValue(member)}`);
+    const members = Object.entries(value).map(
+      ([key, member]) => `${key}: ${writeValue(member, depth + 1)}`,
+    );
     return `{${members.join(', ')}}`;
   }
   return String(value);

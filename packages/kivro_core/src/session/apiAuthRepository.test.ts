@@ -118,6 +118,10 @@ describe('ApiAuthRepository.restoreSession', () => {
         '/driver/registration': json(403, { code: 'account_blocked' }),
       },
     ],
+    [
+      'the probe answers 403 with another code',
+      { '/auth/me': json(200, meDriver), '/driver/registration': json(403, { code: 'forbidden' }) },
+    ],
   ])('signs out and clears the tokens when %s', async (_, answers) => {
     routes = answers;
     const { repository, store } = setUp();
@@ -147,11 +151,6 @@ describe('ApiAuthRepository.restoreSession', () => {
       'the probe answers 500',
       { '/auth/me': json(200, meDriver), '/driver/registration': json(500) },
       'server_error',
-    ],
-    [
-      'the probe answers 403 with another code',
-      { '/auth/me': json(200, meDriver), '/driver/registration': json(403, { code: 'forbidden' }) },
-      'forbidden',
     ],
   ])('keeps the tokens and yields Err when %s', async (_, answers, code) => {
     routes = answers;

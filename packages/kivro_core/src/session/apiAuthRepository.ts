@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { skipAuthOptions, type TokenStore } from '../api';
+import { isLeftByUnansweredRefresh, skipAuthOptions, type TokenStore } from '../api';
 import { AppError, Err, guardApiCall, Ok, type Result } from '../errors';
 import { appScopeWireName, type AppScope } from './appScope';
 import { checkOtpRequestAnswer, readMeAnswer, readMePhone, readVerifyAnswer } from './authAnswers';
@@ -7,8 +7,32 @@ import type { AuthRepository, OtpRequestResult } from './authRepository';
 import type { Session } from './session';
 import { tunisianE164 } from '../phone';
 
-/** Codes by which the server says this account may not use the app any more. */
-const accountEndedCodes: ReadonlySet<string> = new Set(['account_blocked', 'account_disabled']);
+/** A restore call's result, and whether it failed with the 401 of a refresh without verdict. */
+interface RestoreCall<T> {
+  readonly result: Result<T>;
+  readonly refreshUnanswered: boolean;
+}
+
+async function guardRestoreCall<T>(call: () => Promise<T>): Promise<RestoreCall<T>> {
+  let refreshUnanswered = false;
+  const result = await guardApiCall(() =>
+    call().catch((failure: unknown) => {
+      refreshUnanswered = isLeftByUnansweredRefresh(failure);
+      throw failure;
+    }),
+  );
+  return { result, refreshUnanswered };
+}
+
+/** Failures a later retry can heal: they keep the tokens. */
+function healsOnRetry(error: AppError, refreshUnanswered: boolean): boolean {
+  return (
+    error.code === 'network_error' ||
+    error.code === 'timeout' ||
+    (error.status ?? 0) >= 500 ||
+    (error.status === 401 && refreshUnanswered)
+  );
+}
 
 /** The sign-in calls over the main API client. */
 export class ApiAuthRepository implements AuthRepository {
@@ -21,13 +45,15 @@ export class ApiAuthRepository implements AuthRepository {
   async restoreSession(): Promise<Result<Session | null>> {
     if ((await this.tokenStore.readTokens()) === null) return new Ok(null);
 
-    const me = await guardApiCall(() => this.client.get<unknown>('/auth/me'));
-    if (me.kind === 'err') return this.restoreFailed(me.error);
-    const read = readMeAnswer(me.value.data, appScopeWireName[this.scope]);
+    const me = await guardRestoreCall(() => this.client.get<unknown>('/auth/me'));
+    if (me.result.kind === 'err') return this.restoreFailed(me.result.error, me.refreshUnanswered);
+    const read = readMeAnswer(me.result.value.data, appScopeWireName[this.scope]);
     if (read.kind === 'otherScope') return this.signedOut();
 
-    const hasProfile = await this.probeRegistration();
-    if (hasProfile.kind === 'err') return this.restoreFailed(hasProfile.error);
+    const probe = await guardRestoreCall(() => this.client.get<unknown>('/driver/registration'));
+    const hasProfile = registrationOf(probe.result);
+    if (hasProfile.kind === 'err')
+      return this.restoreFailed(hasProfile.error, probe.refreshUnanswered);
     return new Ok({
       userId: read.userId,
       scope: this.scope,
@@ -80,28 +106,28 @@ export class ApiAuthRepository implements AuthRepository {
     );
   }
 
-  /** 2xx: registered; 404: not yet; anything else fails the restore. */
-  private async probeRegistration(): Promise<Result<boolean>> {
-    const probe = await guardApiCall(() => this.client.get<unknown>('/driver/registration'));
-    if (probe.kind === 'ok') return new Ok(true);
-    return probe.error.status === 404 ? new Ok(false) : probe;
-  }
-
   /**
-   * Signs out only when the session really ended: the interceptor already dropped the tokens
-   * (refresh rejected, account blocked) or the account is closed. Any other failure — a
-   * refresh that could not reach the server, a time-out, a 5xx, an unexpected code — keeps
-   * the tokens: a new sign-in costs an SMS code, and codes are capped.
+   * Keeps the tokens only for a failure a retry can heal: no network, a time-out, a 5xx, or
+   * the 401 left by a refresh that got no verdict. Any other refusal (a refused refresh, a
+   * blocked, disabled or suspended account, an unexpected code) signs out, or the courier
+   * would stay on the start-up screen with nothing to do but retry.
    */
-  private async restoreFailed(error: AppError): Promise<Result<Session | null>> {
-    if (accountEndedCodes.has(error.code) || (await this.tokenStore.readTokens()) === null) {
-      return this.signedOut();
-    }
-    return new Err(error);
+  private async restoreFailed(
+    error: AppError,
+    refreshUnanswered: boolean,
+  ): Promise<Result<Session | null>> {
+    if (healsOnRetry(error, refreshUnanswered)) return new Err(error);
+    return this.signedOut();
   }
 
   private async signedOut(): Promise<Result<Session | null>> {
     await this.tokenStore.clearTokens();
     return new Ok(null);
   }
+}
+
+/** The registration probe: 2xx registered; 404 not yet; anything else fails the restore. */
+function registrationOf(probe: Result<unknown>): Result<boolean> {
+  if (probe.kind === 'ok') return new Ok(true);
+  return probe.error.status === 404 ? new Ok(false) : probe;
 }

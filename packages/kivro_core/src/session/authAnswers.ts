@@ -10,14 +10,17 @@ import {
   readString,
 } from '../json';
 
-/** "/auth/me": the scope decides first, so a foreign account's answer needs no other member. */
+/**
+ * "/auth/me": the scope decides first, so a foreign account's answer needs no other member.
+ * An answer without a scope text is malformed, not another scope: it keeps the tokens.
+ */
 export type MeAnswer =
   | { readonly kind: 'otherScope' }
   | { readonly kind: 'scope'; readonly userId: number; readonly answer: JsonObject };
 
 export function readMeAnswer(body: unknown, scopeWireName: string): MeAnswer {
   const answer = readJsonObject(body);
-  if (answer['scope'] !== scopeWireName) return { kind: 'otherScope' };
+  if (readString(answer, 'scope') !== scopeWireName) return { kind: 'otherScope' };
   return { kind: 'scope', userId: readInt(answer, 'user_id'), answer };
 }
 
