@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
-import { buildApiOptions, defaultApiTimeouts } from './apiOptions';
+import { buildApiOptions, defaultApiSizeLimits, defaultApiTimeouts } from './apiOptions';
 import { AuthInterceptor } from './authInterceptor';
-import type { ApiTimeouts } from './callWatchdog';
+import type { ApiSizeLimits, ApiTimeouts } from './callWatchdog';
 import type { RefreshLocks } from './refreshLocks';
 import type { TokenStore } from './tokenStore';
 
@@ -12,6 +12,8 @@ export interface ApiClientSetup {
   readonly tokenStore: TokenStore;
   /** Shorter limits for tests; the defaults are the product's. */
   readonly timeouts?: Partial<ApiTimeouts>;
+  /** Smaller limits for tests; the defaults are the product's. */
+  readonly sizeLimits?: Partial<ApiSizeLimits>;
   /** The lock shared by the app's tabs; the browser's Web Locks when absent. */
   readonly locks?: RefreshLocks;
 }
@@ -31,7 +33,11 @@ function refusedOnceClosed(adapter: AxiosAdapter, isClosed: () => boolean): Axio
  * its options is reachable only through the interceptor, for refreshes and re-sends.
  */
 export function createApiClient(setup: ApiClientSetup): AxiosInstance {
-  const options = buildApiOptions(setup.baseUrl, { ...defaultApiTimeouts, ...setup.timeouts });
+  const options = buildApiOptions(
+    setup.baseUrl,
+    { ...defaultApiTimeouts, ...setup.timeouts },
+    { ...defaultApiSizeLimits, ...setup.sizeLimits },
+  );
   const main = axios.create(options);
   const plain = axios.create(options);
   new AuthInterceptor(

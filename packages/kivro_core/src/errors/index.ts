@@ -6,6 +6,7 @@ export { isAccountBlocked } from './isAccountBlocked';
 export {
   TransportFailureKind,
   CallTimeoutError,
+  BodyTooLargeError,
   isTransportFailure,
   appErrorFromTransportError,
 } from './transportFailure';

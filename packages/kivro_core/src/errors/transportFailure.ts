@@ -11,6 +11,8 @@ export const TransportFailureKind = {
   badResponse: 'badResponse',
   cancel: 'cancel',
   connectionError: 'connectionError',
+  requestTooLarge: 'requestTooLarge',
+  responseTooLarge: 'responseTooLarge',
   unknown: 'unknown',
 } as const;
 export type TransportFailureKind = (typeof TransportFailureKind)[keyof typeof TransportFailureKind];
@@ -27,6 +29,25 @@ export class CallTimeoutError extends AxiosError {
   ) {
     super(message, AxiosError.ETIMEDOUT, config);
     this.name = 'CallTimeoutError';
+  }
+}
+
+/** Raised by our own call watchdog: a body went past its size limit. */
+export class BodyTooLargeError extends AxiosError {
+  constructor(
+    readonly kind:
+      typeof TransportFailureKind.requestTooLarge | typeof TransportFailureKind.responseTooLarge,
+    limit: number,
+    config?: ConstructorParameters<typeof AxiosError>[2],
+  ) {
+    super(
+      `${kind === TransportFailureKind.requestTooLarge ? 'Request' : 'Response'} body larger than ${limit} bytes`,
+      kind === TransportFailureKind.requestTooLarge
+        ? AxiosError.ERR_BAD_REQUEST
+        : AxiosError.ERR_BAD_RESPONSE,
+      config,
+    );
+    this.name = 'BodyTooLargeError';
   }
 }
 
@@ -68,7 +89,7 @@ function isTimeout(error: AxiosError): boolean {
 
 function transportFailureKind(error: AxiosError): TransportFailureKind {
   if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return TransportFailureKind.cancel;
-  if (error instanceof CallTimeoutError) return error.kind;
+  if (error instanceof CallTimeoutError || error instanceof BodyTooLargeError) return error.kind;
   if (isTimeout(error)) return TransportFailureKind.receiveTimeout;
   const code = error.code ?? '';
   if (isCertificateCode(code)) return TransportFailureKind.badCertificate;
@@ -96,6 +117,12 @@ export function appErrorFromTransportError(error: AxiosError): AppError {
       return new AppError('cancelled');
     case TransportFailureKind.connectionError:
       return new AppError('network_error');
+    // Only a document photo can be this large: the photo message tells the courier what to do.
+    case TransportFailureKind.requestTooLarge:
+      return new AppError('file_too_large');
+    // An answer no call of the app expects: the service is misbehaving.
+    case TransportFailureKind.responseTooLarge:
+      return new AppError('server_error');
     case TransportFailureKind.badResponse:
       return appErrorFromResponse(error.response);
     case TransportFailureKind.unknown:
