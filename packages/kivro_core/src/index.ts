@@ -72,6 +72,7 @@ export {
 export {
   LiveUpdatesScope,
   liveUpdatesProvider,
+  pollIntervalWhileLive,
   type LiveUpdates,
   type LiveMessage,
   type LiveMessageListener,

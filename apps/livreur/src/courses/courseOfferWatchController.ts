@@ -1,0 +1,174 @@
+import { Notifier, notifierProvider } from '@kivro/providers';
+import {
+  liveUpdatesProvider,
+  pollIntervalWhileLive,
+  signedInUserIdProvider,
+  type AppError,
+  type Result,
+} from '@kivro/kivro_core';
+import { isOfferRefreshMessage } from './courseMessages';
+import type { Course, CourseOffer } from './courseModel';
+import { courseRepositoryProvider } from './courseRepository';
+import { courseTimingsProvider } from './courseTimings';
+import { currentCourseProvider } from './currentCourseController';
+import { presenceOnlineProvider } from './presenceOnline';
+
+/** The offer poll is never more frequent than this while the live connection works. */
+const offerPollFloorMs = 10_000;
+/** The platform gives no courier more orders than this. */
+const maxOrders = 3;
+/** Failures after which the offer may still be accepted while time is left. */
+const retryableAcceptCodes: ReadonlySet<string> = new Set(['network_error', 'timeout']);
+
+/**
+ * The pending offer while the courier is online: polled every few seconds, at once on live
+ * news of an offer or a reconnection. Refusing, accepting or letting an offer expire makes
+ * every poll already on its way harmless, and an offer that expired or was accepted here is
+ * never shown again.
+ */
+export class CourseOfferWatchController extends Notifier<CourseOffer | undefined> {
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private accepting = false;
+  private polling = false;
+  private online = false;
+  /** Raised by every refusal, expiry and accept: a poll that left before answers in vain. */
+  private epoch = 0;
+  private readonly finished = new Set<number>();
+
+  build(): CourseOffer | undefined {
+    this.ref.onDispose(() => this.cancelTimer());
+    this.ref.watch(signedInUserIdProvider);
+    this.online = this.ref.watch(presenceOnlineProvider);
+    if (this.online) this.arm(0);
+    const live = this.ref.watch(liveUpdatesProvider);
+    const stopListening = live.liveMessages.listen((message) => {
+      if (isOfferRefreshMessage(message)) void this.pollOfferIfOnline().catch(() => undefined);
+    });
+    this.ref.onDispose(stopListening);
+    return undefined;
+  }
+
+  async pollOfferIfOnline(): Promise<void> {
+    if (this.online) await this.pollOffer();
+  }
+
+  /** One poll cycle. A malformed answer ends polling until the next trigger. */
+  async pollOffer(): Promise<void> {
+    if (this.polling) return;
+    this.polling = true;
+    this.cancelTimer();
+    const epoch = this.epoch;
+    const course: Course | undefined = this.ref.read(currentCourseProvider).value;
+    if ((course?.orders.length ?? 0) < maxOrders && !this.accepting) {
+      let result: Result<CourseOffer | undefined>;
+      try {
+        result = await this.ref.read(courseRepositoryProvider).fetchOffer();
+      } catch {
+        this.polling = false;
+        return;
+      }
+      if (!this.mounted) {
+        this.polling = false;
+        return;
+      }
+      if (epoch === this.epoch && !this.accepting && result.kind === 'ok') {
+        this.show(result.value);
+      }
+    }
+    this.polling = false;
+    if (this.mounted && this.online) {
+      this.arm(
+        pollIntervalWhileLive(
+          this.ref.read(courseTimingsProvider).offerPoll,
+          offerPollFloorMs,
+          this.ref.read(liveUpdatesProvider),
+        ),
+      );
+    }
+  }
+
+  /** Yes to the pending offer: its course becomes the current one without a second fetch. */
+  async acceptCurrentOffer(): Promise<AppError | undefined> {
+    const offer = this.state;
+    if (offer === undefined || this.accepting) return undefined;
+    this.accepting = true;
+    this.epoch += 1;
+    let result: Result<Course>;
+    try {
+      result = await this.ref.read(courseRepositoryProvider).acceptOffer(offer.id);
+    } catch (failure) {
+      this.accepting = false;
+      // The server may well have assigned the course: the offer goes, the course is fetched.
+      if (this.mounted) {
+        this.finish(offer);
+        void this.ref
+          .read(currentCourseProvider.notifier)
+          .refreshCurrentCourse()
+          .catch(() => undefined);
+      }
+      throw failure;
+    }
+    this.accepting = false;
+    if (!this.mounted) return undefined;
+    if (result.kind === 'ok') {
+      this.finish(offer);
+      this.ref.read(currentCourseProvider.notifier).setCurrentCourse(result.value);
+      return undefined;
+    }
+    if (!retryableAcceptCodes.has(result.error.code)) this.state = undefined;
+    return result.error;
+  }
+
+  /** No to the pending offer: it goes at once, before the server hears of it. */
+  async refuseCurrentOffer(): Promise<void> {
+    const offer = this.state;
+    if (offer === undefined) return;
+    this.epoch += 1;
+    this.state = undefined;
+    try {
+      await this.ref.read(courseRepositoryProvider).refuseOffer(offer.id);
+    } catch {
+      // Nothing is shown of a refusal that did not reach the server.
+    }
+  }
+
+  /** The countdown of `offerId` ran out: it goes, unless it is being accepted. */
+  expireOffer(offerId: number): void {
+    const offer = this.state;
+    if (offer === undefined || offer.id !== offerId || this.accepting) return;
+    this.finish(offer);
+  }
+
+  private show(offer: CourseOffer | undefined): void {
+    if (offer === undefined) {
+      this.state = undefined;
+      return;
+    }
+    // The same offer keeps its first value, and so its countdown.
+    if (offer.id === this.state?.id || this.finished.has(offer.id)) return;
+    this.state = offer;
+  }
+
+  private finish(offer: CourseOffer): void {
+    this.epoch += 1;
+    this.finished.add(offer.id);
+    if (this.state?.id === offer.id) this.state = undefined;
+  }
+
+  private arm(delay: number): void {
+    this.cancelTimer();
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      void this.pollOffer().catch(() => undefined);
+    }, delay);
+  }
+
+  private cancelTimer(): void {
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+}
+
+export const courseOfferWatchProvider = notifierProvider(() => new CourseOfferWatchController(), {
+  name: 'courseOfferWatchProvider',
+});

@@ -1,0 +1,11 @@
+import { provider } from '@kivro/providers';
+import { presenceProvider } from '../presence/presenceController';
+
+/**
+ * Only the online flag of presence: the course side rebuilds or refreshes when it turns, not
+ * at every queued position.
+ */
+export const presenceOnlineProvider = provider<boolean>(
+  (ref) => ref.watch(presenceProvider).online,
+  { name: 'presenceOnlineProvider' },
+);
