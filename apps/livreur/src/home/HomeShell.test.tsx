@@ -6,11 +6,18 @@ import {
   AppScope,
   KivroLocalizationsProvider,
   authRepositoryProvider,
+  liveUpdatesProvider,
   Ok,
   type AuthRepository,
   sessionControllerProvider,
   type Session,
 } from '@kivro/kivro_core';
+import { locationTrackerProvider } from '../native/locationTracker';
+import { NativeLocationTracker } from '../native/nativeLocationTracker';
+import { RecordingDriverChannel } from '../native/recordingDriverChannel';
+import { presenceRepositoryProvider } from '../presence/presenceRepository';
+import { MemoryQueueStore, queueStoreProvider } from '../presence/queueStore';
+import { FakePresenceRepository, homeData } from '../testing/presenceTestHarness';
 import { HomeShell } from './HomeShell';
 
 const courier: Session = {
@@ -34,9 +41,34 @@ function signedIn(): AuthRepository & { logouts: number } {
   };
 }
 
+/** A live client that never connects; counts who holds it. */
+const live = {
+  held: 0,
+  liveMessages: { listen: () => () => undefined },
+  ready: false,
+  startLiveUpdates() {
+    live.held += 1;
+  },
+  stopLiveUpdates() {
+    live.held -= 1;
+  },
+  reconnectNow: () => undefined,
+};
+
 function openShell(languageCode = 'fr') {
+  const server = new FakePresenceRepository([]);
+  // Fetched again once the session is restored: the user id then changes.
+  server.homes = [0, 1, 2].map(() => new Ok(homeData(false, new Date())));
   const container = new ProviderContainer({
-    overrides: [authRepositoryProvider.overrideWithValue(signedIn())],
+    overrides: [
+      authRepositoryProvider.overrideWithValue(signedIn()),
+      liveUpdatesProvider.overrideWithValue(live as never),
+      presenceRepositoryProvider.overrideWithValue(server),
+      locationTrackerProvider.overrideWithValue(
+        new NativeLocationTracker(new RecordingDriverChannel(), () => undefined),
+      ),
+      queueStoreProvider.overrideWithValue(new MemoryQueueStore()),
+    ],
   });
   render(
     <ProviderScope container={container}>
@@ -69,6 +101,7 @@ describe('HomeShell', () => {
 
   it('keeps a tab as it was while another one is shown', async () => {
     openShell();
+    await screen.findByText('Bonjour');
     const courses = screen.getByRole('tabpanel', { name: 'Courses' });
     // Marks the page's own node: a page built again would come without it.
     courses.firstElementChild?.setAttribute('data-kept', 'yes');
@@ -109,6 +142,7 @@ describe('HomeShell', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Profil' }));
     const profile = screen.getByRole('tabpanel', { name: 'Profil' });
     expect(profile).toHaveTextContent('+216 20 123 456');
+    expect(within(profile).getByText('Sami')).toBeVisible();
     await userEvent.click(within(profile).getByRole('button', { name: 'Se déconnecter' }));
     expect(container.read(sessionControllerProvider).value).toBeNull();
   });

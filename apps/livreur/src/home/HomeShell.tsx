@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { useKivroLocalizations } from '@kivro/kivro_core';
+import { LiveUpdatesScope, useKivroLocalizations } from '@kivro/kivro_core';
 import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
 import { useSystemBackGuard } from '../overlays/useSystemBack';
 import { EmptyTabPage } from './EmptyTabPage';
-import { HomePage } from './HomePage';
+import { HomeTab } from './HomeTab';
 import { listPath, walletPath } from './homeIcons';
 import { homeTabs } from './homeTabs';
 import { ProfilePage } from './ProfilePage';
@@ -15,7 +15,7 @@ import styles from './home.module.css';
 function tabPage(id: (typeof homeTabs)[number]['id']): ReactNode {
   switch (id) {
     case 'courses':
-      return <HomePage />;
+      return <HomeTab />;
     case 'earnings':
       return (
         <EmptyTabPage
@@ -39,32 +39,35 @@ function tabPage(id: (typeof homeTabs)[number]['id']): ReactNode {
 
 /**
  * The page of a signed-in, active driver: the four tabs under a floating tab bar. Every tab is
- * built with the shell and kept while another is shown, so switching loses nothing.
+ * built with the shell and kept while another is shown, so switching loses nothing; the live
+ * connection is held for as long as the shell is shown.
  */
 export function HomeShell() {
   const localizations = useKivroLocalizations();
   const [selected, setSelected] = useState(0);
   useSystemBackGuard();
   return (
-    <SnackBarHost bottom={shellBottomInset}>
-      <SheetHost>
-        <div data-testid="home-shell" className={styles.shell}>
-          {homeTabs.map((tab, index) => (
-            <div
-              key={tab.id}
-              role="tabpanel"
-              aria-label={tab.label(localizations)}
-              className={styles.tabPage}
-              hidden={index !== selected}
-              inert={index !== selected}
-            >
-              {tabPage(tab.id)}
-            </div>
-          ))}
-          <TabBar selected={selected} onSelect={setSelected} />
-        </div>
-      </SheetHost>
-    </SnackBarHost>
+    <LiveUpdatesScope>
+      <SnackBarHost bottom={shellBottomInset}>
+        <SheetHost>
+          <div data-testid="home-page" className={styles.shell}>
+            {homeTabs.map((tab, index) => (
+              <div
+                key={tab.id}
+                role="tabpanel"
+                aria-label={tab.label(localizations)}
+                className={styles.tabPage}
+                hidden={index !== selected}
+                inert={index !== selected}
+              >
+                {tabPage(tab.id)}
+              </div>
+            ))}
+            <TabBar selected={selected} onSelect={setSelected} />
+          </div>
+        </SheetHost>
+      </SnackBarHost>
+    </LiveUpdatesScope>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   useBrandPalette,
   useKivroLocalizations,
 } from '@kivro/kivro_core';
+import { driverHomeDataProvider } from './driverHomeController';
 import { initialOf } from './firstGrapheme';
 import { signOutDriver } from './signOutDriver';
 import styles from './home.module.css';
@@ -22,7 +23,8 @@ export function ProfilePage() {
   const container = useContainer();
   const session = useWatch(sessionControllerProvider);
   const phone = session.value?.phone ?? null;
-  const name = '';
+  // The page only shows the name; the shell's home tab keeps the home data alive.
+  const name = useWatch(driverHomeDataProvider).value?.firstName ?? '';
   return (
     <section className={styles.profilePage}>
       <h1 className={styles.pageTitle} style={textStyleCss(theme.textTheme.headlineSmall)}>

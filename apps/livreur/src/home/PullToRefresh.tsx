@@ -16,7 +16,7 @@ export function PullToRefresh({
   children,
 }: {
   onRefresh: () => Promise<void>;
-  className: string;
+  className?: string;
   style?: React.CSSProperties;
   children: ReactNode;
 }) {

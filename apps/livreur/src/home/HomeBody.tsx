@@ -1,0 +1,72 @@
+import { useContainer, useWatch } from '@kivro/providers';
+import { useReduceMotion } from '@kivro/kivro_core';
+import { presenceProvider } from '../presence/presenceController';
+import { presenceNoticeMessages } from '../presence/presenceState';
+import { driverHomeDataProvider } from './driverHomeController';
+import type { DriverHomeData } from './homeData';
+import {
+  AvatarBadge,
+  GoOnlineButton,
+  NoticeBanner,
+  OfflineBadge,
+  OnlinePanel,
+  TodayCard,
+} from './HomeParts';
+import { PresenceMapCardPlaceholder } from './PresenceMapCardPlaceholder';
+import { PullToRefresh } from './PullToRefresh';
+import { pageEndSpace, shellBottomInset } from './shellInsets';
+import styles from './homeBody.module.css';
+
+export interface HomeBodyProps {
+  readonly home: DriverHomeData;
+  readonly onGoOnline: () => void;
+  readonly onGoOffline: () => void;
+}
+
+/** Who is signed in, today's figures, where the app thinks they are, and the presence switch. */
+export function HomeBody({ home, onGoOnline, onGoOffline }: HomeBodyProps) {
+  const container = useContainer();
+  const presence = useWatch(presenceProvider);
+  const still = useReduceMotion();
+  return (
+    <PullToRefresh
+      className={styles.list}
+      style={{ paddingBottom: `calc(${shellBottomInset} + ${pageEndSpace}px)` }}
+      onRefresh={() => container.read(driverHomeDataProvider.notifier).refreshHome()}
+    >
+      <div className={styles.column}>
+        <div className={styles.header}>
+          <h1 className={styles.greeting}>
+            <span className={styles.hello}>Bonjour</span>
+            <span className={styles.firstName}>{home.firstName}</span>
+          </h1>
+          <div
+            key={presence.online ? 'avatar' : 'offline'}
+            className={styles.badge}
+            data-still={still || undefined}
+          >
+            {presence.online ? <AvatarBadge firstName={home.firstName} /> : <OfflineBadge />}
+          </div>
+        </div>
+        {presence.notice !== undefined && (
+          <NoticeBanner
+            message={presenceNoticeMessages[presence.notice]}
+            onClose={() => container.read(presenceProvider.notifier).dismissNotice()}
+          />
+        )}
+        <TodayCard home={home} />
+        <PresenceMapCardPlaceholder presence={presence} />
+        {presence.online ? (
+          <OnlinePanel onTap={presence.busy ? undefined : onGoOffline} />
+        ) : (
+          <>
+            <GoOnlineButton busy={presence.busy} onPressed={onGoOnline} />
+            <p className={styles.hint}>
+              Votre position n&apos;est envoyée que lorsque vous êtes en ligne.
+            </p>
+          </>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}

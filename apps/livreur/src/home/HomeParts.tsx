@@ -1,0 +1,152 @@
+import {
+  brandBlue,
+  cssColor,
+  filledButtonCss,
+  formatMoney,
+  ink,
+  LineIcon,
+  Pressable,
+  ProgressRing,
+  useAppTheme,
+  useBrandPalette,
+  useKivroLocalizations,
+  white,
+  clockProvider,
+} from '@kivro/kivro_core';
+import { useWatch } from '@kivro/providers';
+import { initialOf } from './firstGrapheme';
+import type { DriverHomeData } from './homeData';
+import { chevronEndPath, closePath, scooterPath, warningPath } from './homeIcons';
+import { deliveriesText, distanceText, formatOnlineTime, onlineSecondsNow } from './todayTexts';
+import styles from './homeBody.module.css';
+
+/** Today's earnings in large type, then the deliveries, the distance and the time online. */
+export function TodayCard({ home }: { home: DriverHomeData }) {
+  const localizations = useKivroLocalizations();
+  // Read once per build: the time online moves with each refresh, not by itself.
+  const now = useWatch(clockProvider)();
+  const amount = formatMoney(home.today.earningsMil, localizations.localeName);
+  const texts = [
+    deliveriesText(home.today.deliveries),
+    distanceText(home.today.distanceM),
+    formatOnlineTime(onlineSecondsNow(home, now)),
+  ];
+  return (
+    <div
+      className={styles.todayCard}
+      role="group"
+      aria-label={`Gains aujourd'hui : ${amount}. ${texts.join(', ')}.`}
+      style={{ background: cssColor(ink), color: cssColor(white) }}
+    >
+      <div aria-hidden="true">
+        <p className={styles.todayLabel}>Gains aujourd&apos;hui</p>
+        <p className={styles.todayAmount}>{amount}</p>
+        <div className={styles.todayFacts}>
+          {texts.map((text) => (
+            <span key={text}>{text}</span>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The online badge: the first name's initial in a tinted disc. */
+export function AvatarBadge({ firstName }: { firstName: string }) {
+  const palette = useBrandPalette();
+  return (
+    <div
+      className={styles.avatar}
+      aria-hidden="true"
+      style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
+    >
+      {initialOf(firstName)}
+    </div>
+  );
+}
+
+export function OfflineBadge() {
+  const palette = useBrandPalette();
+  return (
+    <div
+      className={styles.offlineBadge}
+      style={{ background: cssColor(palette.fill), color: cssColor(palette.muted) }}
+    >
+      <span className={styles.offlineDot} style={{ background: cssColor(palette.muted) }} />
+      Hors ligne
+    </div>
+  );
+}
+
+/** Why the app took the driver offline, until closed. */
+export function NoticeBanner({ message, onClose }: { message: string; onClose: () => void }) {
+  const palette = useBrandPalette();
+  const localizations = useKivroLocalizations();
+  return (
+    <div
+      className={styles.notice}
+      role="alert"
+      style={{ background: cssColor(palette.dangerTint), color: cssColor(palette.dangerStrong) }}
+    >
+      <LineIcon path={warningPath} size={22} color={palette.dangerStrong} />
+      <span className={styles.grow}>{message}</span>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={localizations.close}
+        title={localizations.close}
+        onClick={() => onClose()}
+      >
+        <LineIcon path={closePath} size={20} color={palette.dangerStrong} />
+      </button>
+    </div>
+  );
+}
+
+export function GoOnlineButton({ busy, onPressed }: { busy: boolean; onPressed: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <button
+      type="button"
+      disabled={busy}
+      onClick={() => onPressed()}
+      style={{
+        ...filledButtonCss(theme, { disabled: busy, pressed: false }),
+        minHeight: 84,
+        gap: 12,
+      }}
+    >
+      {busy ? (
+        <ProgressRing size={24} strokeWidth={2.5} color={white} />
+      ) : (
+        <LineIcon path={scooterPath} size={26} color={white} />
+      )}
+      <span className={styles.oneLine}>{busy ? 'Passage en ligne…' : 'Passer en ligne'}</span>
+    </button>
+  );
+}
+
+/** Online and waiting for a course; a tap asks to go offline (inert while a switch runs). */
+export function OnlinePanel({ onTap }: { onTap: (() => void) | undefined }) {
+  return (
+    <Pressable
+      onTap={onTap}
+      pressedScale={0.98}
+      semanticsLabel="Vous êtes en ligne. En attente d'une course… Touchez pour passer hors ligne."
+    >
+      <div
+        className={styles.onlinePanel}
+        style={{ background: cssColor(brandBlue), color: cssColor(white) }}
+      >
+        <span className={styles.onlineDisc}>
+          <LineIcon path={scooterPath} size={24} color={brandBlue} />
+        </span>
+        <span className={styles.grow}>
+          <strong className={styles.onlineTitle}>Vous êtes en ligne</strong>
+          <span>En attente d&apos;une course…</span>
+        </span>
+        <LineIcon path={chevronEndPath} size={22} color={white} />
+      </div>
+    </Pressable>
+  );
+}

@@ -1,0 +1,22 @@
+import { useWatch } from '@kivro/providers';
+import { PrimaryButton, useBrandPalette, cssColor } from '@kivro/kivro_core';
+import { presenceProvider } from '../presence/presenceController';
+import styles from './homeBody.module.css';
+
+/** Over a course while offline: the client no longer sees the driver; one tap goes back online. */
+export function OfflineCourseBanner({ onGoOnline }: { onGoOnline: () => void }) {
+  const palette = useBrandPalette();
+  const presence = useWatch(presenceProvider);
+  if (presence.online) return null;
+  return (
+    <div className={styles.offlineCourse} role="status">
+      <strong style={{ color: cssColor(palette.dangerStrong) }}>Vous êtes hors ligne</strong>
+      <span>Le client ne vous voit plus sur la carte.</span>
+      <PrimaryButton
+        label={presence.busy ? 'Passage en ligne…' : 'Repasser en ligne'}
+        loading={false}
+        onPressed={presence.busy ? undefined : onGoOnline}
+      />
+    </div>
+  );
+}
