@@ -5,6 +5,8 @@ import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseR
 import { driverBindings } from './driverBindings';
 import { locationTrackerProvider } from './native/locationTracker';
 import { NativeLocationTracker } from './native/nativeLocationTracker';
+import { NativePhoneActions } from './native/nativePhoneActions';
+import { phoneActionsProvider } from './native/phoneActionsProvider';
 import { FileQueueStore } from './presence/fileQueueStore';
 import { PositionQueue } from './presence/positionQueue';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
@@ -15,6 +17,7 @@ describe('driver bindings', () => {
     ['presenceRepositoryProvider', presenceRepositoryProvider],
     ['locationTrackerProvider', locationTrackerProvider],
     ['courseRepositoryProvider', courseRepositoryProvider],
+    ['phoneActionsProvider', phoneActionsProvider],
   ] as [string, ProviderListenable<unknown>][])(
     '%s fails with its own name when main has not bound it',
     (name, provider) => {
@@ -28,6 +31,7 @@ describe('driver bindings', () => {
     ['presenceRepositoryProvider', presenceRepositoryProvider, ApiPresenceRepository],
     ['locationTrackerProvider', locationTrackerProvider, NativeLocationTracker],
     ['courseRepositoryProvider', courseRepositoryProvider, ApiCourseRepository],
+    ['phoneActionsProvider', phoneActionsProvider, NativePhoneActions],
     ['queueStoreProvider', queueStoreProvider, FileQueueStore],
   ] as [string, ProviderListenable<unknown>, abstract new (...args: never[]) => unknown][])(
     '%s is bound to its implementation',

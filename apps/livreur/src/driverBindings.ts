@@ -10,6 +10,8 @@ import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseR
 import { lazyPage } from './lazyPage';
 import { locationTrackerProvider } from './native/locationTracker';
 import { NativeLocationTracker } from './native/nativeLocationTracker';
+import { NativePhoneActions } from './native/nativePhoneActions';
+import { phoneActionsProvider } from './native/phoneActionsProvider';
 import { FileQueueStore } from './presence/fileQueueStore';
 import { OpfsFileSystem } from './presence/opfsFileSystem';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
@@ -37,6 +39,7 @@ export function driverBindings(): Override[] {
     courseRepositoryProvider.overrideWith(
       (ref) => new ApiCourseRepository(ref.watch(apiDioProvider), ref.watch(clockProvider)),
     ),
+    phoneActionsProvider.overrideWith(() => new NativePhoneActions()),
     // The files directory is asked for at the first load or save, not now.
     queueStoreProvider.overrideWith(
       () => new FileQueueStore(() => NativeLocationTracker.nativeFilesDir(), new OpfsFileSystem()),
