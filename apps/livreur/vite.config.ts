@@ -38,10 +38,17 @@ export default defineConfig(({ mode }) => {
   const apiBaseUrl = apiBaseUrls[mode];
   if (apiBaseUrl === undefined) throw new Error(`No API base URL for build mode "${mode}"`);
   // The mock build takes its tiles from the page's own origin.
-  const tileHost = mode === 'mock' ? undefined : process.env.KIVRO_TILE_HOST;
+  const tileHost = mode === 'mock' ? undefined : process.env.KIVRO_TILE_HOST || undefined;
+  if (tileHost !== undefined && !tileHost.startsWith('https://')) {
+    throw new Error(`KIVRO_TILE_HOST must be an https:// origin, not ${tileHost}`);
+  }
   return {
     plugins: [react(), contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost }))],
-    define: { __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl) },
+    define: {
+      __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl),
+      // "" is the page's own origin (the mock platform draws its own tiles); null is none.
+      __KIVRO_TILE_HOST__: JSON.stringify(mode === 'mock' ? '' : (tileHost ?? null)),
+    },
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -1,8 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { ThemeGallery } from '@kivro/kivro_core/gallery';
+import { MapGallery } from './gallery/MapGallery';
 
 // The shared components in their states, for a look by eye; only the local build has it.
-const language = new URLSearchParams(location.search).get('lang') === 'ar' ? 'ar' : 'fr';
+// "?page=maps" shows the maps instead.
+const query = new URLSearchParams(location.search);
+const language = query.get('lang') === 'ar' ? 'ar' : 'fr';
 createRoot(document.getElementById('root')!).render(
-  <ThemeGallery locale={{ languageCode: language }} />,
+  query.get('page') === 'maps' ? (
+    <MapGallery />
+  ) : (
+    <ThemeGallery locale={{ languageCode: language }} />
+  ),
 );

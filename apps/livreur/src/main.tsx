@@ -1,11 +1,11 @@
 import { runKivroApp } from '@kivro/kivro_core';
-import { cartavoPluginRegistrant, registerPlatformPlugins } from '@kivro/map_view';
 import { driverBindings } from './driverBindings';
+import { mapPlatformBindings, tileHostOf } from './mapPlatform';
 
 /** Registers the map platform, builds the driver bindings and hands over to the runner. */
 export function main(): void {
-  const platformBindings = registerPlatformPlugins([cartavoPluginRegistrant], () => undefined);
-  runKivroApp([...platformBindings, ...driverBindings()]);
+  const tileHost = tileHostOf(__KIVRO_TILE_HOST__, location.origin);
+  runKivroApp([...mapPlatformBindings(tileHost), ...driverBindings()]);
 }
 
 main();

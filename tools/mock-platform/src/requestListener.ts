@@ -14,6 +14,7 @@ import { sendFailure, sendReply } from './http/replies';
 import type { Router } from './http/router';
 import type { StaticSite } from './static/staticSite';
 import { StallCancelled, type FaultPlan } from './state/faultPlan';
+import { serveMockTiles, tileStyleBase } from './tiles/mockTiles';
 
 export const apiBase = '/api/v1';
 
@@ -46,6 +47,8 @@ async function handle(
       await handleRouted(endpoints.api, req, res, url, path.slice(apiBase.length), {
         faults: endpoints.faults,
       });
+    } else if (path.startsWith(`${tileStyleBase}/`)) {
+      serveMockTiles(res, path);
     } else if (path.startsWith(`${controlBase}/`)) {
       await handleRouted(endpoints.control, req, res, url, path, { admit: checkControlRequest });
     } else {

@@ -4,27 +4,49 @@ import {
   type NativeMapHost,
   type PlatformMapView,
 } from '../bridge';
-import { MapHost, type MapHostOptions } from './mapHost';
+import type { PageMapViews } from './pageMapViews';
 
-/** Our host in the page, in place of the phone's native map views, over an in-page channel. */
+/**
+ * Our host in the page, in place of the phone's native map views, over an in-page channel.
+ * The host and OpenLayers are loaded when the first map is shown, so the first screens
+ * never download them; a view tells its platform its id once it exists.
+ */
 export class BrowserMapHost implements NativeMapHost {
   readonly messenger: BinaryMessenger;
-  private readonly host: MapHost;
+  private readonly hostSide: BinaryMessenger;
+  private views: Promise<PageMapViews> | null = null;
+  private disposed = false;
 
-  constructor(options: MapHostOptions = {}) {
+  constructor() {
     const pair = createMessengerPair();
     this.messenger = pair.app;
-    this.host = new MapHost(pair.host, options);
+    this.hostSide = pair.host;
   }
 
-  embed(view: PlatformMapView, _element: HTMLElement): () => void {
-    const id = this.host.createView(view.viewType, view.creationData);
-    view.onPlatformViewCreated(id);
-    return () => this.host.removeView(id);
+  private load(): Promise<PageMapViews> {
+    return (this.views ??= import('./pageMapViews').then(
+      ({ PageMapViews }) => new PageMapViews(this.hostSide),
+    ));
+  }
+
+  embed(view: PlatformMapView, element: HTMLElement): () => void {
+    let removed = false;
+    let remove: (() => void) | null = null;
+    void this.load()
+      .then((views) => {
+        if (!removed && !this.disposed) remove = views.embed(view, element);
+      })
+      // Without the host's code the view is never made: the map stays empty, nothing breaks.
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      remove?.();
+    };
   }
 
   /** Removes every view the page still has. */
   dispose(): void {
-    this.host.dispose();
+    this.disposed = true;
+    void this.views?.then((views) => views.dispose()).catch(() => undefined);
   }
 }

@@ -6,6 +6,7 @@ import { cameraMessage } from './cameraMessages';
 import type { MapModel } from './mapModel';
 import { LayerKind, type CameraState } from './mapModelState';
 import { RequestArgs } from './requestArgs';
+import { checkStyleValues, StyleExpressionError } from './styleExpressions';
 
 /** What an operation may ask of the view beyond its model. */
 export interface HostOperationContext {
@@ -31,7 +32,11 @@ function isFiniteCamera(camera: CameraState): boolean {
   ].every(Number.isFinite);
 }
 
-function moveCamera(update: PgCameraUpdate, { model, cameraMoved }: HostOperationContext): boolean {
+function moveCamera(
+  update: PgCameraUpdate,
+  { model, cameraMoved }: HostOperationContext,
+  animationMs = 0,
+): boolean {
   const { camera, options, viewport } = model.state;
   const next = applyCameraUpdate(camera, update, options, viewport);
   // A NaN or infinite number would leave the map nowhere; the native map refuses it too.
@@ -41,7 +46,7 @@ function moveCamera(update: PgCameraUpdate, { model, cameraMoved }: HostOperatio
       `Cannot move the camera with ${update.toString()}.`,
     );
   }
-  model.setCamera(next);
+  model.setCamera(next, animationMs);
   cameraMoved();
   return true;
 }
@@ -53,12 +58,19 @@ function noArguments(operation: string, request: CodecValue): void {
 function layerAdd(kind: LayerKind, operation: string): OperationHandler {
   return (request, { model }) => {
     const args = RequestArgs.of(operation, request, 9);
+    const properties = args.textKeyedMap(8);
+    try {
+      checkStyleValues(properties);
+    } catch (error) {
+      if (!(error instanceof StyleExpressionError)) throw error;
+      throw new PlatformError(MapErrorCode.invalidArgument, error.message);
+    }
     model.addLayer({
       id: args.text(1),
       kind,
       sourceId: args.text(0),
       interactive: args.bool(7),
-      properties: args.textKeyedMap(8),
+      properties,
     });
     return null;
   };
@@ -87,9 +99,9 @@ export const hostOperationHandlers: Readonly<Record<HostOperation, OperationHand
     moveCamera(RequestArgs.of(HostOperation.cameraMove, request, 1).cameraUpdate(0), context),
   cameraAnimate: (request, context) => {
     const args = RequestArgs.of(HostOperation.cameraAnimate, request, 2);
-    args.int(1);
+    const duration = Number(args.int(1));
     // The model keeps where the camera ends; drawing the way there is the renderer's part.
-    return moveCamera(args.cameraUpdate(0), context);
+    return moveCamera(args.cameraUpdate(0), context, Math.max(0, duration));
   },
   styleAddImage: (request, { model }) => {
     const args = RequestArgs.of(HostOperation.styleAddImage, request, 5);

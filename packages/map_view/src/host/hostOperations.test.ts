@@ -162,6 +162,22 @@ describe('host operations through the codec, the messenger and our host', () => 
     const [request] = view.requestsOf(HostOperation.cameraAnimate) as CodecValue[][];
     expect(request?.[1]).toBe(600n);
     expect(view.model.state.camera.zoom).toBe(12);
+    expect(view.model.state.cameraAnimationMs).toBe(600);
+    await platform.jumpCamera(CameraUpdate.newLatLngZoom(new LatLng(35, 10), 11));
+    expect(view.model.state.cameraAnimationMs).toBe(0);
+  });
+
+  it('refuses a layer whose style names an operator it does not know', async () => {
+    const { platform, view } = await openConnectedMap();
+    await platform.createGeoJsonSource('kivro-route', route);
+    const unknown = new Map<string, CodecValue>([['line-width', ['zoom-curve', 4]]]);
+    await expect(
+      platform.createLineLayer('kivro-route', 'kivro-route-line', unknown, true),
+    ).rejects.toMatchObject({
+      code: 'INVALID_ARGUMENT',
+      platformMessage: 'The style value of "line-width" uses the unknown operator "zoom-curve".',
+    });
+    expect(view.model.state.layers).toEqual([]);
   });
 
   it('fits the camera to bounds inside the padding', async () => {

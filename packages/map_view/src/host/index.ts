@@ -1,5 +1,5 @@
 export { applyCameraUpdate, constrainCamera } from './applyCameraUpdate';
-export { positionToScreen, screenToPosition } from './cameraMath';
+export { fitBounds, positionToScreen, screenToPosition } from './cameraMath';
 export { cameraMessage, latLngMessage } from './cameraMessages';
 export {
   featuresOf,

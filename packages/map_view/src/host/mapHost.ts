@@ -33,7 +33,7 @@ export class MapHost {
   ) {}
 
   /** Makes a map view from its creation data and gives its id. */
-  createView(viewType: string, creationData: Uint8Array): number {
+  createView(viewType: string, creationData: Uint8Array, viewport?: Viewport): number {
     if (viewType !== mapViewType) throw new Error(`No view factory for "${viewType}"`);
     const params = MapMessageCodec.decodeMessage(creationData);
     if (!(params instanceof PgCreationParams)) {
@@ -48,7 +48,7 @@ export class MapHost {
         styleUrl: params.styleString ?? params.options.styleString,
         camera: initial === null ? startCamera : cameraOf(initial),
         options: mergeOptions({}, params.options),
-        viewport: this.options.viewport ?? { width: 360, height: 640 },
+        viewport: viewport ?? this.options.viewport ?? { width: 360, height: 640 },
         dragEnabled: params.dragEnabled,
       },
       this.options.autoLoadStyle ?? true,

@@ -67,6 +67,7 @@ export class MapModel {
       layers: [],
       images: new Map(),
       camera: constrainCamera(init.camera, init.options),
+      cameraAnimationMs: 0,
       options: init.options,
       viewport: init.viewport,
       dragEnabled: init.dragEnabled,
@@ -166,14 +167,22 @@ export class MapModel {
     });
   }
 
-  setCamera(camera: CameraState): void {
-    this.replace({ camera: constrainCamera(camera, this.current.options) });
+  /** Moves the camera; a renderer draws the way there over `animationMs`. */
+  setCamera(camera: CameraState, animationMs = 0): void {
+    this.replace({
+      camera: constrainCamera(camera, this.current.options),
+      cameraAnimationMs: animationMs,
+    });
   }
 
   /** Applies the options that are set; the camera is held to new limits at once. */
   applyOptions(update: PgMapOptions): void {
     const options = mergeOptions(this.current.options, update);
-    this.replace({ options, camera: constrainCamera(this.current.camera, options) });
+    this.replace({
+      options,
+      camera: constrainCamera(this.current.camera, options),
+      cameraAnimationMs: 0,
+    });
   }
 
   setViewport(viewport: Viewport): void {

@@ -70,6 +70,8 @@ export interface MapModelState {
   readonly layers: readonly LayerEntry[];
   readonly images: ReadonlyMap<string, ImageEntry>;
   readonly camera: CameraState;
+  /** How long the move to `camera` is drawn, in milliseconds; 0 for a jump. */
+  readonly cameraAnimationMs: number;
   readonly options: MapOptionsState;
   readonly viewport: Viewport;
   readonly dragEnabled: boolean;

@@ -8,3 +8,4 @@ export {
   type UserLocationFix,
 } from './hostMapViewDriver';
 export { fakeMarkerImages, TestMapHost } from './testMapHost';
+export { fitBounds, positionToScreen } from '../host';

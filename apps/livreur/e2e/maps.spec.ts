@@ -1,0 +1,197 @@
+import { expect, test } from './support/fixtures';
+import {
+  fittedProjection,
+  hex,
+  near,
+  pixelsAt,
+  type Place,
+  type ScreenSpot,
+} from './support/mapPixels';
+
+// The gallery's course: the courier, a pickup at the leg's end, and the leg.
+const route: Place[] = [
+  { lat: 36.8, lng: 10.17 },
+  { lat: 36.812, lng: 10.185 },
+  { lat: 36.83, lng: 10.2 },
+];
+const store: Place = { lat: 36.83, lng: 10.2 };
+const fixes: Place[] = [
+  { lat: 36.825, lng: 10.175 },
+  { lat: 36.825, lng: 10.183 },
+];
+const blue = hex('#2148FF');
+const navy = hex('#0A1650');
+const white = hex('#FFFFFF');
+
+const between = (a: ScreenSpot, b: ScreenSpot, t: number): ScreenSpot => ({
+  x: a.x + (b.x - a.x) * t,
+  y: a.y + (b.y - a.y) * t,
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/gallery.html?page=maps');
+});
+
+test('the course map draws the route and the markers with the camera fitted to them', async ({
+  page,
+  capture,
+}) => {
+  const map = page.getByTestId('course-map');
+  await expect(
+    page.getByRole('img', { name: "Carte : le trajet jusqu'au prochain arrêt." }),
+  ).toBeVisible();
+  const box = (await map.boundingBox())!;
+  const at = fittedProjection([fixes[0]!, store, ...route], 48, box);
+  const courier = at(fixes[0]!);
+  const next = at(store);
+  const [a, b] = [at(route[1]!), at(route[2]!)];
+  const middle = between(a, b, 0.5);
+  const length = Math.hypot(b.x - a.x, b.y - a.y);
+  const across = { x: (-(b.y - a.y) / length) * 3.5, y: ((b.x - a.x) / length) * 3.5 };
+  const spots = [
+    { x: courier.x - 18, y: courier.y }, // the driver's blue disc, beside its glyph
+    { x: next.x - 16, y: next.y }, // the store's navy square
+    middle, // the blue route line
+    { x: middle.x + across.x, y: middle.y + across.y }, // its white casing
+  ];
+  await expect
+    .poll(async () => {
+      const [driver, pickup, line, casing] = await pixelsAt(map, spots);
+      return [
+        near(driver!, blue),
+        near(pickup!, navy),
+        near(line!, blue),
+        near(casing!, white, 25),
+      ];
+    })
+    .toEqual([true, true, true, true]);
+  // The fit leaves the padding free: the outermost points sit 48 px in from two edges.
+  const first = at(route[0]!);
+  expect(Math.min(first.x, box.height - first.y, next.y, box.width - next.x)).toBeCloseTo(48, 0);
+  await capture('course-map');
+});
+
+test('the courier marker glides to a new fix in 9 steps', async ({ page, capture }) => {
+  const map = page.getByTestId('course-map');
+  const box = (await map.boundingBox())!;
+  const at = fittedProjection([fixes[0]!, store, ...route], 48, box);
+  const from = at(fixes[0]!);
+  const to = at(fixes[1]!);
+  await expect
+    .poll(async () => near((await pixelsAt(map, [{ x: from.x - 18, y: from.y }]))[0]!, blue))
+    .toBe(true);
+  // Each frame, the blue run on the marker's row gives the marker's centre.
+  const seen = map.evaluate(
+    (element, { y, left, right, blue: [r, g, b] }) =>
+      new Promise<number[]>((resolve) => {
+        const box = element.getBoundingClientRect();
+        const centres: number[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const canvases = [...element.querySelectorAll('canvas')];
+          let first = -1;
+          let last = -1;
+          for (let x = left; x <= right; x++) {
+            let top: Uint8ClampedArray | null = null;
+            for (const canvas of canvases) {
+              const rect = canvas.getBoundingClientRect();
+              if (rect.width === 0) continue;
+              const cx = Math.floor(((box.left + x - rect.left) * canvas.width) / rect.width);
+              const cy = Math.floor(((box.top + y - rect.top) * canvas.height) / rect.height);
+              if (cx < 0 || cy < 0 || cx >= canvas.width || cy >= canvas.height) continue;
+              const data = canvas.getContext('2d')!.getImageData(cx, cy, 1, 1).data;
+              if (data[3]! > 200) top = data;
+            }
+            const isBlue =
+              top !== null &&
+              Math.abs(top[0]! - r!) < 40 &&
+              Math.abs(top[1]! - g!) < 40 &&
+              Math.abs(top[2]! - b!) < 40;
+            if (isBlue) {
+              if (first < 0) first = x;
+              last = x;
+            }
+          }
+          if (first >= 0) centres.push((first + last) / 2);
+          if (performance.now() - start < 2500) requestAnimationFrame(frame);
+          else resolve(centres);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { y: Math.round(from.y), left: Math.floor(from.x - 40), right: Math.ceil(to.x + 40), blue },
+  );
+  await page.getByRole('button', { name: 'Nouvelle position' }).click();
+  const centres = await seen;
+  const steps = new Set(centres.map((x) => Math.round(((x - from.x) / (to.x - from.x)) * 10)));
+  expect([...steps].filter((j) => j >= 1 && j <= 9).sort((p, q) => p - q)).toEqual([
+    1, 2, 3, 4, 5, 6, 7, 8, 9,
+  ]);
+  expect(centres.at(-1)).toBeCloseTo(to.x, 0);
+  await capture('course-map-after-glide');
+});
+
+test('the presence card says what happens to the position, and a still map lets the page scroll', async ({
+  page,
+  capture,
+}) => {
+  const card = page.getByRole('region', { name: 'Carte de présence' });
+  await card.scrollIntoViewIfNeeded();
+  const box = page.getByTestId('presence-map-box');
+  await expect(card.getByRole('img', { name: 'Carte : votre position en direct.' })).toBeVisible();
+  await expect(card.getByText('Votre position est envoyée.')).toBeVisible();
+  expect((await box.boundingBox())?.height).toBe(278);
+  await card.getByRole('button', { name: 'Perdre le réseau' }).click();
+  await expect(
+    card.getByText('Pas de réseau : 5 positions gardées, envoyées dès son retour.'),
+  ).toBeVisible();
+  await capture('presence-card-online');
+
+  // A finger dragged up over the still card map scrolls the page; over the course map,
+  // which takes gestures, it moves the map instead.
+  const session = await page.context().newCDPSession(page);
+  const dragUp = async (spot: ScreenSpot): Promise<number> => {
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [spot] });
+    for (let i = 1; i <= 10; i++) {
+      const point = { x: spot.x, y: spot.y - i * 20 };
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    return page.evaluate(() => window.scrollY);
+  };
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const still = (await box.boundingBox())!;
+  const moving = (await page.getByTestId('course-map').boundingBox())!;
+  const centreOf = (rect: { x: number; y: number; width: number; height: number }) => ({
+    x: Math.round(rect.x + rect.width / 2),
+    y: Math.round(Math.min(rect.y + rect.height / 2, 640)),
+  });
+  expect(await dragUp(centreOf(still))).toBeGreaterThan(100);
+  expect(await dragUp(centreOf(moving))).toBe(0);
+
+  await card.getByRole('button', { name: 'Passer hors ligne' }).click();
+  await expect(card.getByRole('img', { name: 'Carte de votre ville.' })).toBeVisible();
+  await expect(
+    card.getByText('Passez en ligne pour recevoir des courses près de vous.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('presence-map-veil')).toBeVisible();
+  expect((await box.boundingBox())?.height).toBe(196);
+  await card.scrollIntoViewIfNeeded();
+  await capture('presence-card-offline');
+});
+
+test('OpenLayers is loaded only when a map is first shown', async ({ page }) => {
+  const loaded: string[] = [];
+  page.on('request', (request) => loaded.push(request.url()));
+  const mapCode = (url: string) => /olMapRenderer|pageMapViews/.test(url);
+  await page.goto('/');
+  await expect(page.getByRole('button').first()).toBeVisible();
+  await page.goto('/gallery.html?page=maps&later');
+  await page.waitForLoadState('networkidle');
+  expect(loaded.filter(mapCode)).toEqual([]);
+  await page.getByRole('button', { name: 'Montrer la carte' }).click();
+  await expect.poll(() => loaded.filter(mapCode).length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Retirer la carte' }).click();
+  await expect(page.getByTestId('course-map').locator('canvas')).toHaveCount(0);
+});

@@ -1,0 +1,67 @@
+import type { Locator } from '@playwright/test';
+import { fitBounds, positionToScreen } from '@kivro/map_view/testing';
+
+export interface Place {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface ScreenSpot {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Where places appear on a map whose camera our host fitted to `points` with `padding` on
+ * every side, in the map element's own pixels: the same sums the host makes.
+ */
+export function fittedProjection(
+  points: readonly Place[],
+  padding: number,
+  viewport: { width: number; height: number },
+): (place: Place) => ScreenSpot {
+  const south = Math.min(...points.map((p) => p.lat));
+  const north = Math.max(...points.map((p) => p.lat));
+  const west = Math.min(...points.map((p) => p.lng));
+  const east = Math.max(...points.map((p) => p.lng));
+  const fit = fitBounds(
+    { latitude: south, longitude: west },
+    { latitude: north, longitude: east },
+    { top: padding, left: padding, bottom: padding, right: padding },
+    viewport,
+    { minZoom: 0, maxZoom: 25.5 },
+  );
+  const camera = { target: fit.target, zoom: fit.zoom, bearing: 0, tilt: 0 };
+  return (place) =>
+    positionToScreen({ latitude: place.lat, longitude: place.lng }, camera, viewport);
+}
+
+/** The colour drawn at points of the map: the topmost opaque pixel of its canvases. */
+export function pixelsAt(map: Locator, spots: readonly ScreenSpot[]): Promise<(number[] | null)[]> {
+  return map.evaluate((element, points) => {
+    const box = element.getBoundingClientRect();
+    const canvases = [...element.querySelectorAll('canvas')];
+    return points.map(({ x, y }) => {
+      let colour: number[] | null = null;
+      for (const canvas of canvases) {
+        const rect = canvas.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const cx = Math.floor(((box.left + x - rect.left) * canvas.width) / rect.width);
+        const cy = Math.floor(((box.top + y - rect.top) * canvas.height) / rect.height);
+        if (cx < 0 || cy < 0 || cx >= canvas.width || cy >= canvas.height) continue;
+        const data = canvas.getContext('2d')?.getImageData(cx, cy, 1, 1).data;
+        if (data !== undefined && data[3]! > 200) colour = [data[0]!, data[1]!, data[2]!];
+      }
+      return colour;
+    });
+  }, spots);
+}
+
+export function hex(colour: string): number[] {
+  return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+}
+
+/** Whether two colours are the same but for anti-aliasing and blending. */
+export function near(a: readonly number[] | null, b: readonly number[], tolerance = 40): boolean {
+  return a !== null && a.every((channel, i) => Math.abs(channel - (b[i] ?? 0)) <= tolerance);
+}

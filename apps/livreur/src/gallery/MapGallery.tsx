@@ -1,0 +1,80 @@
+import { AppThemeProvider, buildAppTheme, KivroLocalizationsProvider } from '@kivro/kivro_core';
+import { ProviderScope } from '@kivro/providers';
+import { useState } from 'react';
+import { CourseMapView } from '../courses/CourseMapView';
+import { PresenceMapCard } from '../home/PresenceMapCard';
+import { mapPlatformBindings } from '../mapPlatform';
+import { galleryCourse, galleryFixes } from './galleryCourse';
+
+const theme = buildAppTheme();
+const button = { margin: '4px', padding: '8px 12px', font: 'inherit' } as const;
+
+function CourseMapSection({
+  shown,
+  setShown,
+}: {
+  shown: boolean;
+  setShown: (update: (shown: boolean) => boolean) => void;
+}) {
+  const [fix, setFix] = useState(0);
+  return (
+    <section aria-label="Carte de la course">
+      <div data-testid="course-map" style={{ position: 'relative', height: 360 }}>
+        {shown && <CourseMapView course={galleryCourse} lastFix={galleryFixes[fix] ?? null} />}
+      </div>
+      <button type="button" style={button} onClick={() => setShown((now) => !now)}>
+        {shown ? 'Retirer la carte' : 'Montrer la carte'}
+      </button>
+      <button
+        type="button"
+        style={button}
+        onClick={() => setFix((now) => Math.min(now + 1, galleryFixes.length - 1))}
+      >
+        Nouvelle position
+      </button>
+    </section>
+  );
+}
+
+function PresenceSection() {
+  const [online, setOnline] = useState(true);
+  const [queued, setQueued] = useState(0);
+  return (
+    <section aria-label="Carte de présence" style={{ padding: '16px' }}>
+      <PresenceMapCard
+        presence={{
+          online,
+          queuedCount: queued,
+          lastSentAt: new Date(0),
+          lastFix: galleryFixes[0] ?? null,
+        }}
+      />
+      <button type="button" style={button} onClick={() => setOnline((now) => !now)}>
+        {online ? 'Passer hors ligne' : 'Passer en ligne'}
+      </button>
+      <button type="button" style={button} onClick={() => setQueued((now) => (now === 0 ? 5 : 0))}>
+        {queued === 0 ? 'Perdre le réseau' : 'Retrouver le réseau'}
+      </button>
+    </section>
+  );
+}
+
+/** The course map and the presence card, drawn by our host over the mock platform's tiles. */
+export function MapGallery() {
+  const [bindings] = useState(() => mapPlatformBindings(location.origin));
+  // "?later": no map until the button asks for one, to see when the map code is loaded.
+  const [shown, setShown] = useState(!new URLSearchParams(location.search).has('later'));
+  return (
+    <ProviderScope overrides={bindings}>
+      <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
+        <AppThemeProvider theme={theme}>
+          <main style={{ maxWidth: 480, margin: '0 auto' }}>
+            <CourseMapSection shown={shown} setShown={setShown} />
+            {shown && <PresenceSection />}
+            <div style={{ height: 900 }} aria-hidden="true" />
+          </main>
+        </AppThemeProvider>
+      </KivroLocalizationsProvider>
+    </ProviderScope>
+  );
+}

@@ -1,0 +1,352 @@
+import OlMap from 'ol/Map';
+import View from 'ol/View';
+import type { FeatureLike } from 'ol/Feature';
+import GeoJSON from 'ol/format/GeoJSON';
+import DoubleClickZoom from 'ol/interaction/DoubleClickZoom';
+import DragPan from 'ol/interaction/DragPan';
+import type Interaction from 'ol/interaction/Interaction';
+import KeyboardPan from 'ol/interaction/KeyboardPan';
+import KeyboardZoom from 'ol/interaction/KeyboardZoom';
+import MouseWheelZoom from 'ol/interaction/MouseWheelZoom';
+import PinchZoom from 'ol/interaction/PinchZoom';
+import type BaseLayer from 'ol/layer/Base';
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import { fromLonLat, toLonLat } from 'ol/proj';
+import VectorSource from 'ol/source/Vector';
+import XYZ from 'ol/source/XYZ';
+import type { HostMapView } from './hostMapView';
+import type { CameraState, ImageEntry, LayerEntry, MapModelState } from './mapModelState';
+import { attributionTexts, baseTileUrl, styleDocumentUrl } from './baseMap';
+import { styleFunction, type DrawableImage } from './olStyles';
+
+/** Our host's zoom counts 512-pixel tiles, OpenLayers' 256-pixel ones. */
+const zoomOffset = 1;
+const plainBackground = '#EEF0EC';
+
+function olCentre(camera: CameraState): number[] {
+  return fromLonLat([camera.target.longitude, camera.target.latitude]);
+}
+
+function olRotation(camera: CameraState): number {
+  return (-camera.bearing * Math.PI) / 180;
+}
+
+function sameCamera(a: CameraState, b: CameraState): boolean {
+  return (
+    a.target.latitude === b.target.latitude &&
+    a.target.longitude === b.target.longitude &&
+    a.zoom === b.zoom &&
+    a.bearing === b.bearing
+  );
+}
+
+function decodeImage(entry: ImageEntry): { image: HTMLImageElement; url: string } {
+  const url = URL.createObjectURL(new Blob([entry.bytes as BlobPart], { type: 'image/png' }));
+  const image = new Image();
+  image.src = url;
+  return { image, url };
+}
+
+/**
+ * Draws one map of our host into an element with OpenLayers: the base map, every GeoJSON
+ * source as a vector source and every layer from its style properties; it follows the
+ * camera (animated moves included), switches gestures by the options and reports taps
+ * and the user's camera moves back as map events.
+ */
+export class OlMapRenderer {
+  private readonly map: OlMap;
+  private readonly olView: View;
+  private readonly sources = new Map<string, { entry: unknown; source: VectorSource }>();
+  private readonly layers = new Map<string, { entry: LayerEntry; layer: VectorLayer }>();
+  private readonly images = new Map<string, DrawableImage & { url: string; entry: ImageEntry }>();
+  private readonly format = new GeoJSON({ featureProjection: 'EPSG:3857' });
+  private readonly gestures: {
+    readonly scroll: Interaction[];
+    readonly zoom: Interaction[];
+    readonly doubleClick: Interaction;
+  };
+  private readonly attribution: HTMLDivElement;
+  private readonly stopModel: () => void;
+  private readonly resize: ResizeObserver;
+  private readonly abort = new AbortController();
+  private baseStyle: string | null | undefined = undefined;
+  private baseLayer: TileLayer | null = null;
+  private applyingCamera = false;
+  /** No gesture moves the map: the page keeps the finger's scrolls. */
+  private still = false;
+  // OpenLayers cancels every touch move it sees; a still map must not keep them from the page.
+  private readonly passTouchMove = (event: TouchEvent): void => {
+    if (this.still) event.stopPropagation();
+  };
+  private renders = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly view: HostMapView,
+    private readonly element: HTMLElement,
+  ) {
+    const { camera } = view.model.state;
+    this.olView = new View({
+      center: olCentre(camera),
+      zoom: camera.zoom + zoomOffset,
+      rotation: olRotation(camera),
+      maxZoom: 25.5 + zoomOffset,
+    });
+    const drag = new DragPan();
+    const keyboardPan = new KeyboardPan();
+    const pinch = new PinchZoom();
+    const wheel = new MouseWheelZoom();
+    const keyboardZoom = new KeyboardZoom();
+    const doubleClick = new DoubleClickZoom();
+    this.gestures = {
+      scroll: [drag, keyboardPan],
+      zoom: [pinch, wheel, keyboardZoom],
+      doubleClick,
+    };
+    element.style.background = plainBackground;
+    this.map = new OlMap({
+      target: element,
+      view: this.olView,
+      controls: [],
+      interactions: [drag, keyboardPan, pinch, wheel, keyboardZoom, doubleClick],
+    });
+    this.attribution = document.createElement('div');
+    Object.assign(this.attribution.style, {
+      position: 'absolute',
+      right: '4px',
+      bottom: '2px',
+      font: '10px sans-serif',
+      color: '#5A5F6A',
+      background: 'rgba(255, 255, 255, 0.7)',
+      padding: '0 3px',
+      pointerEvents: 'none',
+    });
+    element.appendChild(this.attribution);
+    this.map.on('singleclick', (event) => void this.reportTap(event.pixel).catch(() => undefined));
+    this.map.on('moveend', () => this.reportGestureMove());
+    this.map.on('rendercomplete', () => {
+      this.renders += 1;
+      this.element.dataset['renders'] = String(this.renders);
+    });
+    element.addEventListener('touchmove', this.passTouchMove, { capture: true, passive: true });
+    this.resize = new ResizeObserver(() => this.fitToElement());
+    this.resize.observe(element);
+    this.fitToElement();
+    this.stopModel = view.model.subscribe((state) => this.draw(state));
+    this.draw(view.model.state);
+  }
+
+  private fitToElement(): void {
+    const width = this.element.clientWidth;
+    const height = this.element.clientHeight;
+    if (width > 0 && height > 0) this.view.model.setViewport({ width, height });
+    this.map.updateSize();
+  }
+
+  private draw(state: MapModelState): void {
+    if (this.disposed) return;
+    this.drawBase(state);
+    this.drawImages(state);
+    this.drawSources(state);
+    this.drawLayers(state);
+    this.drawCamera(state);
+    this.drawGestures(state);
+  }
+
+  private drawBase(state: MapModelState): void {
+    const style = state.style.url;
+    if (style === this.baseStyle) return;
+    this.baseStyle = style;
+    if (this.baseLayer !== null) {
+      this.map.removeLayer(this.baseLayer);
+      this.baseLayer.dispose();
+      this.baseLayer = null;
+    }
+    this.attribution.textContent = '';
+    // The base map is set up: the style counts as loaded (tiles come in on their own).
+    if (!state.style.loaded) queueMicrotask(() => this.view.finishStyleLoad());
+    const url = baseTileUrl(style);
+    if (url === null) return;
+    this.baseLayer = new TileLayer({
+      source: new XYZ({ url, tilePixelRatio: 2, crossOrigin: 'anonymous' }),
+      zIndex: -1,
+    });
+    this.map.addLayer(this.baseLayer);
+    void this.showAttribution(style).catch(() => undefined);
+  }
+
+  // The style document names its sources' attributions; they are shown as plain text.
+  private async showAttribution(style: string | null): Promise<void> {
+    const documentUrl = styleDocumentUrl(style);
+    if (documentUrl === null || this.view.model.state.options.attributionEnabled === false) return;
+    const response = await fetch(documentUrl, { signal: this.abort.signal, credentials: 'omit' });
+    if (!response.ok || this.baseStyle !== style) return;
+    this.attribution.textContent = attributionTexts(await response.json()).join(' · ');
+  }
+
+  private drawImages(state: MapModelState): void {
+    for (const [name, entry] of state.images) {
+      if (this.images.get(name)?.entry === entry) continue;
+      const old = this.images.get(name);
+      if (old !== undefined) URL.revokeObjectURL(old.url);
+      const { image, url } = decodeImage(entry);
+      this.images.set(name, { image, url, entry, pixelRatio: entry.pixelRatio });
+      image.onload = () => {
+        if (!this.disposed) for (const { layer } of this.layers.values()) layer.changed();
+      };
+    }
+    for (const [name, drawable] of this.images) {
+      if (state.images.has(name)) continue;
+      URL.revokeObjectURL(drawable.url);
+      this.images.delete(name);
+    }
+  }
+
+  private drawSources(state: MapModelState): void {
+    for (const [id, entry] of state.sources) {
+      let held = this.sources.get(id);
+      if (held === undefined) {
+        held = { entry: null, source: new VectorSource() };
+        this.sources.set(id, held);
+      }
+      if (held.entry === entry) continue;
+      held.entry = entry;
+      held.source.clear(true);
+      held.source.addFeatures(this.format.readFeatures(entry.data));
+    }
+    for (const [id, held] of this.sources) {
+      if (state.sources.has(id)) continue;
+      held.source.dispose();
+      this.sources.delete(id);
+    }
+  }
+
+  private drawLayers(state: MapModelState): void {
+    const wanted = new Set(state.layers.map((layer) => layer.id));
+    for (const [id, held] of this.layers) {
+      if (wanted.has(id)) continue;
+      this.map.removeLayer(held.layer);
+      held.layer.dispose();
+      this.layers.delete(id);
+    }
+    state.layers.forEach((entry, index) => {
+      let held = this.layers.get(entry.id);
+      if (held === undefined) {
+        const source = this.sources.get(entry.sourceId)?.source;
+        if (source === undefined) return;
+        const layer = new VectorLayer({
+          source,
+          style: styleFunction(entry, {
+            images: this.images,
+            zoom: () => (this.olView.getZoom() ?? zoomOffset) - zoomOffset,
+          }),
+          properties: { layerId: entry.id, interactive: entry.interactive },
+          updateWhileAnimating: true,
+          updateWhileInteracting: true,
+        });
+        held = { entry, layer };
+        this.layers.set(entry.id, held);
+        this.map.addLayer(layer);
+      }
+      held.layer.setZIndex(index);
+    });
+  }
+
+  private drawCamera(state: MapModelState): void {
+    const shown = this.shownCamera();
+    if (shown !== null && sameCamera(shown, state.camera)) return;
+    const target = {
+      center: olCentre(state.camera),
+      zoom: state.camera.zoom + zoomOffset,
+      rotation: olRotation(state.camera),
+    };
+    // A new move ends the one under way, wherever it got to.
+    this.olView.cancelAnimations();
+    this.applyingCamera = true;
+    if (state.cameraAnimationMs > 0) {
+      this.olView.animate({ ...target, duration: state.cameraAnimationMs }, () => {
+        this.applyingCamera = false;
+      });
+    } else {
+      this.olView.setCenter(target.center);
+      this.olView.setZoom(target.zoom);
+      this.olView.setRotation(target.rotation);
+      this.applyingCamera = false;
+    }
+  }
+
+  private shownCamera(): CameraState | null {
+    const centre = this.olView.getCenter();
+    const zoom = this.olView.getZoom();
+    if (centre === undefined || zoom === undefined) return null;
+    const [longitude = 0, latitude = 0] = toLonLat(centre);
+    const bearing = (-this.olView.getRotation() * 180) / Math.PI;
+    return { target: { latitude, longitude }, zoom: zoom - zoomOffset, bearing, tilt: 0 };
+  }
+
+  private drawGestures(state: MapModelState): void {
+    const { scrollGesturesEnabled, zoomGesturesEnabled, doubleClickZoomEnabled } = state.options;
+    for (const gesture of this.gestures.scroll) gesture.setActive(scrollGesturesEnabled !== false);
+    for (const gesture of this.gestures.zoom) gesture.setActive(zoomGesturesEnabled !== false);
+    this.gestures.doubleClick.setActive(doubleClickZoomEnabled !== false);
+    // A map that takes no gesture lets the page scroll under the finger.
+    const still = scrollGesturesEnabled === false && zoomGesturesEnabled === false;
+    this.still = still;
+    const viewport = this.map.getViewport() as HTMLElement | undefined;
+    if (viewport !== undefined) viewport.style.touchAction = still ? 'pan-x pan-y' : 'none';
+  }
+
+  // Moves that the user made are written back to the model and reported as gestures.
+  private reportGestureMove(): void {
+    if (this.applyingCamera || this.disposed) return;
+    const shown = this.shownCamera();
+    const { camera } = this.view.model.state;
+    if (shown === null || sameCamera(shown, camera)) return;
+    this.view.model.setCamera(shown);
+    void this.view.reportCameraMove(true).catch(() => undefined);
+  }
+
+  private async reportTap(pixel: number[]): Promise<void> {
+    const [x = 0, y = 0] = pixel;
+    let hit: { layerId: string; id: string } | null = null;
+    this.map.forEachFeatureAtPixel(
+      pixel,
+      (feature: FeatureLike, layer) => {
+        const id = feature.getId();
+        if (id === undefined) return false;
+        hit = { layerId: String(layer.get('layerId')), id: String(id) };
+        return true;
+      },
+      { layerFilter: (layer: BaseLayer) => layer.get('interactive') === true },
+    );
+    const tapped = hit as { layerId: string; id: string } | null;
+    if (tapped !== null) await this.view.reportFeatureTap(tapped.layerId, tapped.id, { x, y });
+    else await this.view.reportClick({ x, y });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.abort.abort();
+    this.stopModel();
+    this.resize.disconnect();
+    this.element.removeEventListener('touchmove', this.passTouchMove, { capture: true });
+    this.olView.cancelAnimations();
+    this.map.setTarget(undefined);
+    for (const { layer } of this.layers.values()) layer.dispose();
+    for (const { source } of this.sources.values()) source.dispose();
+    for (const { url } of this.images.values()) URL.revokeObjectURL(url);
+    this.baseLayer?.dispose();
+    this.map.dispose();
+    this.attribution.remove();
+    this.layers.clear();
+    this.sources.clear();
+    this.images.clear();
+  }
+}
+
+/** Starts drawing a view into an element; the function returned stops it. */
+export function attachOlRenderer(view: HostMapView, element: HTMLElement): () => void {
+  const renderer = new OlMapRenderer(view, element);
+  return () => renderer.dispose();
+}
