@@ -644,6 +644,38 @@ describe('auto-dispose', () => {
     expect(container.exists(leaf)).toBe(false);
   });
 
+  it('releases when a replaced scheduler says so; dispose cancels a release still pending', () => {
+    const scheduled: Array<{ release: () => void; cancelled: boolean }> = [];
+    const scheduleRelease = (release: () => void) => {
+      const entry = { release, cancelled: false };
+      scheduled.push(entry);
+      return () => {
+        entry.cancelled = true;
+      };
+    };
+    const disposed = vi.fn();
+    const p = provider(
+      (ref) => {
+        ref.onDispose(disposed);
+        return {};
+      },
+      { name: 'p', autoDispose: true },
+    );
+    const container = new ProviderContainer({ scheduleRelease });
+    container.listen(p, () => undefined)();
+    container.read(p);
+    expect(scheduled).toHaveLength(1);
+    expect(container.exists(p)).toBe(true);
+    scheduled[0]?.release();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(container.exists(p)).toBe(false);
+
+    container.read(p);
+    expect(scheduled).toHaveLength(2);
+    container.dispose();
+    expect(scheduled[1]?.cancelled).toBe(true);
+  });
+
   it('a pending future of a released provider is ignored', async () => {
     const gate = deferred<number>();
     const p = futureProvider(() => gate.promise, { name: 'p', autoDispose: true });

@@ -9,7 +9,6 @@ export {
   Override,
   Provider,
   ProviderBase,
-  ProviderListenable,
   asyncNotifierProvider,
   futureProvider,
   notifierProvider,
@@ -19,7 +18,12 @@ export {
   type ProviderOptions,
 } from './providers';
 export type { Listener, ListenOptions, Ref } from './ref';
-export { ProviderContainer, ProviderCycleError, type ProviderContainerOptions } from './container';
+export {
+  ProviderContainer,
+  ProviderCycleError,
+  type ProviderContainerOptions,
+  type ReleaseScheduler,
+} from './container';
 export {
   ProviderScope,
   useContainer,
@@ -28,3 +32,4 @@ export {
   useWatch,
   type ProviderScopeProps,
 } from './react';
+export { ProviderListenable } from './providerListenable';

@@ -1,4 +1,5 @@
 import type { AsyncValue } from './asyncValue';
+import { ProviderListenable } from './providerListenable';
 import type { Ref } from './ref';
 
 export interface ProviderOptions {
@@ -10,22 +11,6 @@ export interface ProviderOptions {
 
 /** @internal */
 export type ProviderKind = 'plain' | 'future' | 'notifier' | 'asyncNotifier';
-
-/** Anything that `watch`, `read` and `listen` accept; `T` is what reading it gives. */
-export abstract class ProviderListenable<T> {
-  /** @internal Only carries `T` for type inference. */
-  declare readonly __value?: T;
-
-  readonly name: string;
-
-  constructor(name: string) {
-    this.name = name;
-  }
-
-  toString(): string {
-    return this.name;
-  }
-}
 
 /**
  * The replacement of one provider in a container, made with `overrideWithValue` or
@@ -219,13 +204,11 @@ export type NotifierState<N> = N extends Notifier<infer S> ? S : never;
 /** The value type of an asynchronous notifier. */
 export type AsyncNotifierValue<N> = N extends AsyncNotifier<infer S> ? S : never;
 
-/** A provider of a notifier's state; `.notifier` gives the notifier itself. */
-export class NotifierProvider<
-  N extends Notifier<unknown>,
-  S = NotifierState<N>,
-> extends ProviderBase<S> {
-  /** @internal */
-  readonly kind = 'notifier';
+/**
+ * What the two notifier providers share: the notifier's factory, the `.notifier` handle and
+ * the two overrides. `V` is what reading the provider gives.
+ */
+abstract class NotifierProviderBase<N, V> extends ProviderBase<V> {
   /** @internal */
   readonly create: () => N;
   readonly notifier: NotifierHandle<N>;
@@ -242,39 +225,30 @@ export class NotifierProvider<
   }
 
   /**
-   * The state is this value; no notifier is made (reading `.notifier` fails), no create
-   * function runs.
+   * What reading the provider gives is this value; no notifier is made (reading `.notifier`
+   * fails), no create function runs.
    */
-  overrideWithValue(value: S): Override {
+  overrideWithValue(value: V): Override {
     return new Override(this, true, value, undefined);
   }
+}
+
+/** A provider of a notifier's state; `.notifier` gives the notifier itself. */
+export class NotifierProvider<
+  N extends Notifier<unknown>,
+  S = NotifierState<N>,
+> extends NotifierProviderBase<N, S> {
+  /** @internal */
+  readonly kind = 'notifier';
 }
 
 /** A provider of an asynchronous notifier's `AsyncValue`; `.notifier` gives the notifier. */
 export class AsyncNotifierProvider<
   N extends AsyncNotifier<unknown>,
   S = AsyncNotifierValue<N>,
-> extends ProviderBase<AsyncValue<S>> {
+> extends NotifierProviderBase<N, AsyncValue<S>> {
   /** @internal */
   readonly kind = 'asyncNotifier';
-  /** @internal */
-  readonly create: () => N;
-  readonly notifier: NotifierHandle<N>;
-
-  constructor(create: () => N, options: ProviderOptions) {
-    super(options);
-    this.create = create;
-    this.notifier = new NotifierHandle<N>(this);
-  }
-
-  overrideWith(create: () => N): Override {
-    return new Override(this, false, undefined, create);
-  }
-
-  /** The value is this; no notifier is made (reading `.notifier` fails). */
-  overrideWithValue(value: AsyncValue<S>): Override {
-    return new Override(this, true, value, undefined);
-  }
 }
 
 export function provider<T>(create: (ref: Ref) => T, options: ProviderOptions): Provider<T> {

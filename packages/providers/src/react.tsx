@@ -8,8 +8,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ProviderContainer } from './container';
-import type { Override, ProviderListenable } from './providers';
+import { ProviderContainer, snapshotOf } from './container';
+import type { ProviderListenable } from './providerListenable';
+import type { Override } from './providers';
 import type { Listener, ListenOptions } from './ref';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -75,7 +76,7 @@ export function useWatch<T>(provider: ProviderListenable<T>): T {
       container.listen(provider, () => onChange(), { onError: () => onChange() }),
     [container, provider],
   );
-  const getSnapshot = useCallback(() => container._core.snapshot(provider), [container, provider]);
+  const getSnapshot = useCallback(() => container[snapshotOf](provider), [container, provider]);
   const result = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   if (!result.ok) throw result.error;
   return result.value as T;

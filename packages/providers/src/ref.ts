@@ -1,4 +1,4 @@
-import type { ProviderListenable } from './providers';
+import type { ProviderListenable } from './providerListenable';
 
 export interface ListenOptions {
   /** Call the listener at once with the current value (`previous` undefined). */
