@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, type AsyncValue } from '@kivro/providers';
+import type { DriverFile } from './driverFile';
+import { allDocumentsPresent, driverFileProvider } from './driverFileController';
+import {
+  err,
+  FakeDriverRepository,
+  fileOf,
+  ok,
+  onboardingOverrides,
+  testUserProvider,
+} from './testing/fakeDriverRepository';
+
+const pending = fileOf({ status: 'pending' });
+const active = fileOf({ status: 'active' });
+const allSent = fileOf({
+  status: 'pending',
+  documents: [
+    'cin_recto',
+    'cin_verso',
+    'permis',
+    'carte_grise',
+    'assurance',
+    'photo_moto',
+    'photo_livreur',
+  ].map((doc_type, i) => ({ doc_type, status: ['pending', 'refused', 'validated'][i % 3] })),
+});
+
+let repository: FakeDriverRepository;
+let container: ProviderContainer;
+let seen: AsyncValue<DriverFile>[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  repository = new FakeDriverRepository();
+  container = new ProviderContainer({ overrides: onboardingOverrides(repository) });
+  seen = [];
+  container.listen(driverFileProvider, (_, next) => seen.push(next), {
+    fireImmediately: true,
+    onError: () => undefined,
+  });
+});
+
+afterEach(() => {
+  container.dispose();
+  vi.useRealTimers();
+});
+
+const state = () => container.read(driverFileProvider);
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const answerRead = async (
+  result: Parameters<FakeDriverRepository['fileReads'][0]['answer']>[0],
+) => {
+  FakeDriverRepository.next(repository.fileReads).answer(result);
+  await settle();
+};
+
+describe('driver file', () => {
+  it('is read once, then every 30 s while not active, and no more once active', async () => {
+    await answerRead(ok(pending));
+    expect(state()).toMatchObject({ kind: 'data', value: pending });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(repository.fileReads).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(repository.fileReads).toHaveLength(1);
+    await answerRead(ok(active));
+    // The refresh shows the new file without a loading state in between.
+    expect(seen.map((value) => value.kind)).toEqual(['loading', 'data', 'data']);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(repository.fileReads).toHaveLength(0);
+  });
+
+  it('keeps the file shown when a refresh fails, and refreshes again 30 s later', async () => {
+    await answerRead(ok(pending));
+    await vi.advanceTimersByTimeAsync(30_000);
+    await answerRead(err('network_error'));
+    expect(state()).toMatchObject({ kind: 'data', value: pending });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(repository.fileReads).toHaveLength(1);
+  });
+
+  it('holds the error of a failed first read and arms no refresh', async () => {
+    await answerRead(err('driver_not_registered'));
+    expect(state()).toMatchObject({ kind: 'error', error: { code: 'driver_not_registered' } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repository.fileReads).toHaveLength(0);
+    // A successful refresh (return to the foreground) replaces the error and restarts the cycle.
+    void container.read(driverFileProvider.notifier).refreshDriverFile();
+    await answerRead(ok(pending));
+    expect(state()).toMatchObject({ kind: 'data', value: pending });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(repository.fileReads).toHaveLength(1);
+  });
+
+  it('drops the answer of a refresh started before a newer one that already answered', async () => {
+    await answerRead(ok(pending));
+    const notifier = container.read(driverFileProvider.notifier);
+    void notifier.refreshDriverFile(); // before an upload was accepted
+    void notifier.refreshDriverFile(); // started by the acceptance
+    const [older, newer] = repository.fileReads.splice(0, 2);
+    newer?.answer(ok(allSent));
+    await settle();
+    older?.answer(ok(pending));
+    await settle();
+    expect(state()).toMatchObject({ kind: 'data', value: allSent });
+    // Still one refresh armed, not two.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(repository.fileReads).toHaveLength(1);
+  });
+
+  it('is read again for another courier, with a loading state in between', async () => {
+    await answerRead(ok(active));
+    container.read(testUserProvider.notifier).signIn(2);
+    await settle();
+    expect(state().kind).toBe('loading');
+    expect(repository.fileReads).toHaveLength(1);
+    await answerRead(ok(pending));
+    expect(state()).toMatchObject({ kind: 'data', value: pending });
+  });
+
+  it('ignores a refresh that answers after nothing watches it any more', async () => {
+    await answerRead(ok(pending));
+    void container.read(driverFileProvider.notifier).refreshDriverFile();
+    container.dispose();
+    await answerRead(ok(active));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repository.fileReads).toHaveLength(0);
+  });
+});
+
+describe('allDocumentsPresent', () => {
+  it.each([
+    ['all seven on the server, refused ones included', allSent, true],
+    ['a file without documents', pending, false],
+    [
+      'six kinds and one of them twice',
+      fileOf({
+        documents: [
+          'cin_recto',
+          'cin_verso',
+          'permis',
+          'permis',
+          'assurance',
+          'photo_moto',
+          'photo_livreur',
+        ].map((doc_type) => ({ doc_type, status: 'pending' })),
+      }),
+      false,
+    ],
+  ])('%s: %s', (_, file, expected) => {
+    expect(allDocumentsPresent(file)).toBe(expected);
+  });
+});

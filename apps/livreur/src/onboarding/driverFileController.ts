@@ -1,0 +1,68 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
+import { signedInUserIdProvider } from '@kivro/kivro_core';
+import { docTypes, documentOfType, DocStatus, DriverStatus, type DriverFile } from './driverFile';
+import { driverRepositoryProvider } from './driverRepository';
+import { driverRefreshIntervalProvider } from './onboardingIntervals';
+
+/** Every one of the seven kinds is on the server, whatever its status there. */
+export function allDocumentsPresent(file: DriverFile): boolean {
+  return docTypes.every((type) => documentOfType(file, type).status !== DocStatus.missing);
+}
+
+/** The courier's driver file, read once and then every 30 s until the account is active. */
+export class DriverFileController extends AsyncNotifier<DriverFile> {
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Reads started and the newest one whose answer was applied: an older answer is dropped. */
+  private readsStarted = 0;
+  private newestApplied = 0;
+
+  async build(): Promise<DriverFile> {
+    this.ref.onDispose(() => this.cancelTimer());
+    // Another courier's file is read anew; `markRegistered` keeps the id and reads nothing.
+    this.ref.watch(signedInUserIdProvider);
+    const read = ++this.readsStarted;
+    const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
+    if (result.kind === 'err') throw result.error;
+    this.newestApplied = read;
+    this.scheduleDriverFileRefresh(result.value);
+    return result.value;
+  }
+
+  /** Reads the file again without a loading state; a failure keeps what is shown. */
+  async refreshDriverFile(): Promise<void> {
+    this.cancelTimer();
+    const read = ++this.readsStarted;
+    const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
+    if (!this.mounted) return;
+    // A read started before the newest applied one may answer after it, with older news.
+    if (result.kind === 'ok' && read > this.newestApplied) {
+      this.newestApplied = read;
+      this.state = AsyncValue.data(result.value);
+    }
+    const current = this.state;
+    if (current.hasValue && current.value !== undefined) {
+      this.scheduleDriverFileRefresh(current.value);
+    }
+  }
+
+  /** Arms the next refresh while the account is not active; at most one is pending. */
+  scheduleDriverFileRefresh(file: DriverFile): void {
+    this.cancelTimer();
+    if (file.status === DriverStatus.active) return;
+    const interval = this.ref.read(driverRefreshIntervalProvider);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      void this.refreshDriverFile().catch(() => undefined);
+    }, interval);
+  }
+
+  private cancelTimer(): void {
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+}
+
+export const driverFileProvider = asyncNotifierProvider(() => new DriverFileController(), {
+  name: 'driverFileProvider',
+  autoDispose: true,
+});
