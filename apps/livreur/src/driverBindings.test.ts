@@ -11,9 +11,24 @@ import { FileQueueStore } from './presence/fileQueueStore';
 import { PositionQueue } from './presence/positionQueue';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
 import { MemoryQueueStore, queueStoreProvider } from './presence/queueStore';
+import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
+import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
+
+/** The services main binds, in the order they reach the runner. */
+const serviceOrder = [
+  'driverRepositoryProvider',
+  'photoTakerProvider',
+  'presenceRepositoryProvider',
+  'locationTrackerProvider',
+  'courseRepositoryProvider',
+  'phoneActionsProvider',
+  'queueStoreProvider',
+];
 
 describe('driver bindings', () => {
   it.each([
+    ['driverRepositoryProvider', driverRepositoryProvider],
+    ['photoTakerProvider', photoTakerProvider],
     ['presenceRepositoryProvider', presenceRepositoryProvider],
     ['locationTrackerProvider', locationTrackerProvider],
     ['courseRepositoryProvider', courseRepositoryProvider],
@@ -28,6 +43,8 @@ describe('driver bindings', () => {
   );
 
   it.each([
+    ['driverRepositoryProvider', driverRepositoryProvider, ApiDriverRepository],
+    ['photoTakerProvider', photoTakerProvider, CameraPhotoTaker],
     ['presenceRepositoryProvider', presenceRepositoryProvider, ApiPresenceRepository],
     ['locationTrackerProvider', locationTrackerProvider, NativeLocationTracker],
     ['courseRepositoryProvider', courseRepositoryProvider, ApiCourseRepository],
@@ -41,6 +58,14 @@ describe('driver bindings', () => {
       container.dispose();
     },
   );
+
+  it('binds the services in their order', () => {
+    const bound = driverBindings()
+      .map((binding) => binding.provider.name)
+      .filter((name) => serviceOrder.includes(name));
+    expect(bound).toEqual(serviceOrder.filter((name) => bound.includes(name)));
+    expect(bound.slice(0, 2)).toEqual(['driverRepositoryProvider', 'photoTakerProvider']);
+  });
 
   it('leaves the queue working in memory when main binds no store', async () => {
     const container = new ProviderContainer();

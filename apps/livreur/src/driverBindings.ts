@@ -47,8 +47,10 @@ export function driverBindings(): Override[] {
     routePagesProvider.overrideWithValue({
       start: StartupScreen,
       login: PhoneLoginScreen,
-      home: lazyPage(() => import('./home/HomeShell').then((module) => module.HomeShell)),
-      signup: lazyPage(() => import('./onboarding/SignupPage').then((module) => module.SignupPage)),
+      home: lazyPage(() => import('./homeRoute').then((module) => module.HomeRoute)),
+      signup: lazyPage(() =>
+        import('./onboarding/RegistrationScreen').then((module) => module.RegistrationScreen),
+      ),
     }),
   ];
 }

@@ -1,0 +1,209 @@
+import { useWatch } from '@kivro/providers';
+import {
+  brandBlue,
+  cssColor,
+  ink,
+  LineIcon,
+  LogoutButton,
+  Pressable,
+  PrimaryButton,
+  textStyleCss,
+  useAppTheme,
+  useBrandPalette,
+} from '@kivro/kivro_core';
+import { BottomActionBar } from './BottomActionBar';
+import { GlyphDisc } from './GlyphDisc';
+import { StepPage } from './StepPage';
+import {
+  docTypeLabel,
+  docTypes,
+  documentOfType,
+  DocStatus,
+  type DocType,
+  type DriverDocument,
+  type DriverFile,
+} from './driverFile';
+import {
+  documentUploadsProvider,
+  UploadPhase,
+  uploadProgressProvider,
+  type UploadPhases,
+} from './documentUploadsController';
+import { StatusPill } from './StatusPill';
+import { StepHeader } from './StepHeader';
+import { useTakeDocumentPhoto } from './takeDocumentPhoto';
+
+const documentGlyph = 'M6.5 3.5h7.5l4 4v13h-11.5z M14 3.5v4h4 M9 12h6 M9 15.5h6';
+const cameraGlyph =
+  'M4 8h3.5L9 5.5h6L16.5 8H20v11H4z M12 16.5a3.2 3.2 0 1 0 0-6.4a3.2 3.2 0 0 0 0 6.4z';
+const waitingBackground = 0xfffff4d6;
+
+/** Still to send: missing on the server, or a photo of it not yet accepted. */
+export function isDocumentRemaining(
+  file: DriverFile,
+  uploads: UploadPhases,
+  type: DocType,
+): boolean {
+  return documentOfType(file, type).status === DocStatus.missing || uploads.has(type);
+}
+
+/** "1 document" for one, the count and " documents" otherwise. */
+function documentCount(count: number): string {
+  return count === 1 ? '1 document' : `${count} documents`;
+}
+
+/** The sign that a document is still to be photographed. */
+export function CameraBadge() {
+  const palette = useBrandPalette();
+  return (
+    <GlyphDisc background={palette.brandTint}>
+      <LineIcon path={cameraGlyph} size={21} color={ink} strokeWidth={2} />
+    </GlyphDisc>
+  );
+}
+
+export function DocumentTile({
+  document,
+  phase,
+  progress,
+  onTap,
+}: {
+  document: DriverDocument;
+  phase: UploadPhase | null;
+  /** Share of the photo sent, while it is sent. */
+  progress?: number;
+  onTap: () => void;
+}) {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const label = docTypeLabel(document.type);
+  const indicator = ((): { text: string; pill?: [number, number] } => {
+    if (phase === UploadPhase.sending)
+      return { text: 'Envoi…', pill: [palette.muted, palette.fill] };
+    if (phase === UploadPhase.waitingNetwork) {
+      return { text: 'En attente du réseau', pill: [palette.warning, waitingBackground] };
+    }
+    switch (document.status) {
+      case DocStatus.validated:
+        return { text: 'Validé', pill: [brandBlue, palette.brandTint] };
+      case DocStatus.pending:
+        return { text: 'Envoyé', pill: [brandBlue, palette.brandTint] };
+      case DocStatus.refused:
+        return { text: 'Refusé', pill: [palette.dangerStrong, palette.dangerTint] };
+      case DocStatus.missing:
+        return { text: `Prendre la photo : ${label}` };
+    }
+  })();
+  const tappable = phase !== UploadPhase.sending && document.status !== DocStatus.validated;
+  return (
+    <Pressable
+      onTap={tappable ? onTap : undefined}
+      semanticsLabel={`${label}, ${indicator.text}`}
+      pressedScale={0.98}
+    >
+      <div
+        style={{
+          minHeight: 72,
+          boxSizing: 'border-box',
+          padding: '0 20px',
+          borderBottom: `1px solid ${cssColor(palette.border)}`,
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+        }}
+      >
+        <GlyphDisc background={palette.fill}>
+          <LineIcon path={documentGlyph} size={20} color={ink} strokeWidth={2} />
+        </GlyphDisc>
+        <div
+          style={{
+            ...textStyleCss(theme.textTheme.bodyLarge),
+            flex: 1,
+            minWidth: 0,
+            marginInlineStart: 12,
+            fontWeight: 700,
+          }}
+        >
+          {label}
+        </div>
+        <div style={{ marginInlineStart: 8 }}>
+          {indicator.pill === undefined ? (
+            <CameraBadge />
+          ) : (
+            <StatusPill
+              text={indicator.text}
+              foreground={indicator.pill[0]}
+              background={indicator.pill[1]}
+            />
+          )}
+        </div>
+        {phase === UploadPhase.sending && (
+          <div
+            role="progressbar"
+            aria-label={`Envoi : ${label}`}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round((progress ?? 0) * 100)}
+            style={{ position: 'absolute', insetInline: 20, bottom: 0, height: 3 }}
+          >
+            <div
+              style={{
+                height: '100%',
+                width: `${(progress ?? 0) * 100}%`,
+                background: cssColor(brandBlue),
+                transition: 'width 120ms linear',
+              }}
+            />
+          </div>
+        )}
+      </div>
+    </Pressable>
+  );
+}
+
+/** Step 2: the seven documents, each photographed by a tap, then handed to the moderator. */
+export function DocumentsScreen({ file, onSubmit }: { file: DriverFile; onSubmit: () => void }) {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const uploads = useWatch(documentUploadsProvider);
+  const progress = useWatch(uploadProgressProvider);
+  const takePhoto = useTakeDocumentPhoto();
+  const remaining = docTypes.filter((type) => isDocumentRemaining(file, uploads, type)).length;
+  return (
+    <StepPage
+      testId="documents-page"
+      bottom={
+        <BottomActionBar
+          hint={remaining === 0 ? undefined : `Encore ${documentCount(remaining)} à envoyer.`}
+          button={
+            <PrimaryButton
+              label="Envoyer au modérateur"
+              loading={false}
+              onPressed={remaining === 0 ? onSubmit : undefined}
+            />
+          }
+        />
+      }
+    >
+      <StepHeader title="Mes documents" step={2} trailing={<LogoutButton />} />
+      <p
+        style={{
+          ...textStyleCss(theme.textTheme.bodyMedium),
+          color: cssColor(palette.muted),
+          margin: '0 20px 8px',
+        }}
+      >
+        Prenez une photo nette de chaque document original.
+      </p>
+      {docTypes.map((type) => (
+        <DocumentTile
+          key={type}
+          document={documentOfType(file, type)}
+          phase={uploads.get(type) ?? null}
+          progress={progress.get(type)}
+          onTap={() => takePhoto(type)}
+        />
+      ))}
+    </StepPage>
+  );
+}

@@ -1,0 +1,69 @@
+import {
+  cssColor,
+  filledButtonCss,
+  textStyleCss,
+  useAppTheme,
+  useBrandPalette,
+  white,
+} from '@kivro/kivro_core';
+import { UploadPhase } from './documentUploadsController';
+
+/** A refusal: its title, the moderator's reason, and the way to send the document again. */
+export function NoticeCard({
+  title,
+  reason,
+  message,
+  phase,
+  onRetake,
+}: {
+  title: string;
+  reason: string | null;
+  message: string | null;
+  phase: UploadPhase | null;
+  onRetake: (() => void) | null;
+}) {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const body = textStyleCss(theme.textTheme.bodyMedium);
+  const sending = phase === UploadPhase.sending;
+  const label = sending
+    ? 'Envoi…'
+    : phase === UploadPhase.waitingNetwork
+      ? 'En attente du réseau'
+      : 'Renvoyer la photo';
+  return (
+    <section
+      aria-label={title}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        background: cssColor(palette.dangerTint),
+        borderRadius: 20,
+        padding: 16,
+      }}
+    >
+      <div style={{ ...body, fontWeight: 800, color: cssColor(palette.dangerStrong) }}>{title}</div>
+      {reason !== null && reason.length > 0 && (
+        <div
+          style={{ ...body, marginTop: 4, color: cssColor(palette.muted) }}
+        >{`Motif : ${reason}`}</div>
+      )}
+      {message !== null && <div style={{ ...body, marginTop: 4 }}>{message}</div>}
+      {onRetake !== null && (
+        <button
+          type="button"
+          disabled={sending}
+          onClick={() => onRetake()}
+          style={{
+            ...filledButtonCss(theme, { disabled: sending, pressed: false }),
+            marginTop: 12,
+            ...(sending ? {} : { background: cssColor(palette.danger), color: cssColor(white) }),
+          }}
+        >
+          {label}
+        </button>
+      )}
+    </section>
+  );
+}

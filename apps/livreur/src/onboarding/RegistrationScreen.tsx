@@ -1,0 +1,311 @@
+import { useEffect, useId, useRef, useState, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { useContainer } from '@kivro/providers';
+import {
+  appErrorMessage,
+  appErrorOf,
+  cssColor,
+  FieldLabel,
+  inputFieldCss,
+  LogoutButton,
+  PrimaryButton,
+  sessionControllerProvider,
+  textStyleCss,
+  useAppTheme,
+  useBrandPalette,
+  useKivroLocalizations,
+} from '@kivro/kivro_core';
+import { BottomActionBar } from './BottomActionBar';
+import { driverRepositoryProvider } from './driverRepository';
+import { hapticsProvider } from './haptics';
+import { SnackBarHost, useSnackBar } from '../overlays/SnackBarHost';
+import { StepHeader } from './StepHeader';
+import { onboardingSnackBarBottom, StepPage } from './StepPage';
+import { ZonePicker } from './ZonePicker';
+
+const toFill = 'À remplir';
+
+interface FieldSpec {
+  readonly key: 'firstName' | 'lastName' | 'cinNumber' | 'vehicleDesc' | 'plate';
+  readonly label: string;
+  readonly hint?: string;
+  readonly maxLength: number;
+  readonly capitalize: 'words' | 'characters';
+  readonly autoComplete?: string;
+  readonly numeric?: boolean;
+  /** The message when the trimmed text fails its check, else null. */
+  readonly check: (trimmed: string) => string | null;
+}
+
+const filled = (trimmed: string) => (trimmed.length > 0 ? null : toFill);
+
+const fields: readonly FieldSpec[] = [
+  {
+    key: 'firstName',
+    label: 'Prénom',
+    maxLength: 80,
+    capitalize: 'words',
+    autoComplete: 'given-name',
+    check: filled,
+  },
+  {
+    key: 'lastName',
+    label: 'Nom',
+    maxLength: 80,
+    capitalize: 'words',
+    autoComplete: 'family-name',
+    check: filled,
+  },
+  {
+    key: 'cinNumber',
+    label: 'Numéro de CIN (8 chiffres)',
+    maxLength: 8,
+    capitalize: 'words',
+    numeric: true,
+    check: (trimmed) => (/^\d{8}$/.test(trimmed) ? null : 'Le numéro de CIN a 8 chiffres.'),
+  },
+  {
+    key: 'vehicleDesc',
+    label: 'Véhicule (marque et modèle)',
+    hint: 'Ex. : Honda Wave 110',
+    maxLength: 120,
+    capitalize: 'words',
+    check: filled,
+  },
+  {
+    key: 'plate',
+    label: "Plaque d'immatriculation",
+    maxLength: 20,
+    capitalize: 'characters',
+    check: (trimmed) => (trimmed.length >= 2 ? null : toFill),
+  },
+];
+
+type Texts = Record<FieldSpec['key'], string>;
+type Errors = Partial<Record<FieldSpec['key'], string>>;
+
+const emptyTexts: Texts = {
+  firstName: '',
+  lastName: '',
+  cinNumber: '',
+  vehicleDesc: '',
+  plate: '',
+};
+
+/** Digits only, then at most 8: the card number's input filters. */
+function cardDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 8);
+}
+
+/** Step 1: who the courier is, the vehicle and the zone; "Continuer" registers. */
+export function RegistrationForm({ onRegistered }: { onRegistered?: () => void }) {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const l10n = useKivroLocalizations();
+  const snackBar = useSnackBar();
+  const container = useContainer();
+  const baseId = useId();
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const [texts, setTexts] = useState<Texts>(emptyTexts);
+  const [errors, setErrors] = useState<Errors>({});
+  const [zoneId, setZoneId] = useState<number | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submitRegistration = async (): Promise<void> => {
+    const found: Errors = {};
+    for (const field of fields) {
+      const message = field.check(texts[field.key].trim());
+      if (message !== null) found[field.key] = message;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0 || zoneId === null || submittingNow.current) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    let outcome: 'registered' | { error: unknown };
+    try {
+      const result = await container.read(driverRepositoryProvider).registerDriver({
+        firstName: texts.firstName.trim(),
+        lastName: texts.lastName.trim(),
+        cinNumber: texts.cinNumber.trim(),
+        vehicleDesc: texts.vehicleDesc.trim(),
+        plate: texts.plate.trim(),
+        zoneId,
+      });
+      outcome =
+        result.kind === 'ok' || result.error.code === 'driver_already_registered'
+          ? 'registered'
+          : { error: result.error };
+    } catch (failure) {
+      // An answer we cannot read leaves the form usable; a second try reads as registered.
+      outcome = { error: failure };
+    } finally {
+      submittingNow.current = false;
+    }
+    if (!shown.current) return;
+    setSubmitting(false);
+    if (outcome === 'registered') {
+      container.read(hapticsProvider).mediumImpact();
+      container.read(sessionControllerProvider.notifier).markRegistered();
+      onRegistered?.();
+      return;
+    }
+    snackBar.show(appErrorMessage(l10n, appErrorOf(outcome.error)));
+  };
+  const submit = () => void submitRegistration().catch(() => undefined);
+
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const next = inputs.current[index + 1];
+    if (next) next.focus();
+    else event.currentTarget.blur();
+  };
+
+  return (
+    <StepPage
+      testId="signup-page"
+      bottom={
+        <BottomActionBar
+          button={
+            <PrimaryButton
+              label="Continuer"
+              loading={false}
+              onPressed={zoneId !== null && !submitting ? submit : undefined}
+            />
+          }
+        />
+      }
+    >
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <StepHeader title="Devenir livreur" step={1} trailing={<LogoutButton />} />
+        <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column' }}>
+          <p
+            style={{
+              ...textStyleCss(theme.textTheme.bodyMedium),
+              color: cssColor(palette.muted),
+              margin: '0 0 20px',
+            }}
+          >
+            Vos informations et votre véhicule. Le modérateur les vérifie avec vos documents.
+          </p>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {fields.map((field, index) => (
+              <TextField
+                key={field.key}
+                id={`${baseId}-${field.key}`}
+                field={field}
+                value={texts[field.key]}
+                error={errors[field.key]}
+                last={index === fields.length - 1}
+                inputRef={(input) => {
+                  inputs.current[index] = input;
+                }}
+                onKeyDown={onKeyDown(index)}
+                onChanged={(text) =>
+                  setTexts((current) => ({
+                    ...current,
+                    [field.key]: field.numeric === true ? cardDigits(text) : text,
+                  }))
+                }
+              />
+            ))}
+          </div>
+          <div
+            style={{
+              ...textStyleCss(theme.textTheme.bodyLarge),
+              fontWeight: 700,
+              margin: '20px 0 8px',
+            }}
+          >
+            Zone où vous livrez
+          </div>
+          <ZonePicker selectedZoneId={zoneId} onChanged={setZoneId} />
+        </div>
+      </form>
+    </StepPage>
+  );
+}
+
+function TextField({
+  id,
+  field,
+  value,
+  error,
+  last,
+  inputRef,
+  onKeyDown,
+  onChanged,
+}: {
+  id: string;
+  field: FieldSpec;
+  value: string;
+  error: string | undefined;
+  last: boolean;
+  inputRef: (input: HTMLInputElement | null) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+  onChanged: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const palette = useBrandPalette();
+  const [focused, setFocused] = useState(false);
+  const keyboard: HTMLAttributes<HTMLInputElement>['inputMode'] =
+    field.numeric === true ? 'numeric' : 'text';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <label htmlFor={id}>
+        <FieldLabel text={field.label} />
+      </label>
+      <input
+        id={id}
+        ref={inputRef}
+        value={value}
+        placeholder={field.hint}
+        inputMode={keyboard}
+        pattern={field.numeric === true ? '[0-9]*' : undefined}
+        maxLength={field.maxLength}
+        autoCapitalize={field.capitalize}
+        autoComplete={field.autoComplete ?? 'off'}
+        enterKeyHint={last ? 'done' : 'next'}
+        aria-invalid={error !== undefined}
+        aria-describedby={error !== undefined ? `${id}-error` : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyDown={onKeyDown}
+        onChange={(event) => onChanged(event.target.value)}
+        style={{
+          ...inputFieldCss(theme, { focused, error: error !== undefined }),
+          width: '100%',
+          marginTop: 6,
+        }}
+      />
+      {error !== undefined && (
+        <div
+          id={`${id}-error`}
+          style={{
+            ...textStyleCss(theme.textTheme.bodySmall),
+            color: cssColor(palette.dangerStrong),
+            paddingTop: 6,
+          }}
+        >
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The registration page at "/signup", with its own snack bars. */
+export function RegistrationScreen({ onRegistered }: { onRegistered?: () => void }) {
+  return (
+    <SnackBarHost bottom={onboardingSnackBarBottom}>
+      <RegistrationForm onRegistered={onRegistered} />
+    </SnackBarHost>
+  );
+}
