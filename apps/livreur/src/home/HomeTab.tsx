@@ -11,6 +11,7 @@ import { useSnackBar } from '../overlays/SnackBarHost';
 import { LocationAccess } from '../native/locationAccess';
 import { locationTrackerProvider } from '../native/locationTracker';
 import { trackingNotification } from '../native/trackingNotification';
+import { showLocationAccessSheet } from '../presence/LocationAccessSheet';
 import { presenceProvider } from '../presence/presenceController';
 import { useUnmountFlag } from '../overlays/useUnmountFlag';
 import { driverHomeDataProvider } from './driverHomeController';
@@ -56,7 +57,10 @@ export function HomeTab() {
     const tracker = container.read(locationTrackerProvider);
     let access = await tracker.access();
     if (!shown.current) return;
-    if (access !== LocationAccess.granted) access = await tracker.requestAccess();
+    if (access !== LocationAccess.granted) {
+      // Without an answer from the sheet, the access first read counts.
+      access = (await showLocationAccessSheet(sheets, access)) ?? access;
+    }
     if (!shown.current || access !== LocationAccess.granted) return;
     showError(await container.read(presenceProvider.notifier).goOnline(trackingNotification));
   };
