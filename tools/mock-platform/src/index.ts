@@ -14,6 +14,7 @@ export {
   type CreatedOffer,
   type OfferRequest,
   type ControlTransport,
+  type ReceivedPosition,
 } from './control/mockPlatformControl';
 export { registeredCourier } from './state/initialData';
 export { platformDefaults } from './platformDefaults';

@@ -3,6 +3,7 @@ import { Router } from '../http/router';
 import { addAuthRoutes } from './authRoutes';
 import { addCourseRoutes } from './courseRoutes';
 import { addDriverRoutes } from './driverRoutes';
+import { addPresenceRoutes } from './presenceRoutes';
 import type { Services } from './services';
 
 /** Every endpoint under "/api/v1"; each concern adds its own routes. */
@@ -11,5 +12,6 @@ export function buildApiRouter(services: Services): Router<Handler> {
   addAuthRoutes(router, services);
   addDriverRoutes(router, services);
   addCourseRoutes(router, services);
+  addPresenceRoutes(router, services);
   return router;
 }

@@ -18,6 +18,7 @@ import type { Fault } from '../state/faultPlan';
 import { readPhone, type ControlPost } from './controlFields';
 import { addCourseControls } from './courseControls';
 import { addOnboardingControls } from './onboardingControls';
+import { addPresenceControls } from './presenceControls';
 
 export const controlBase = '/__control';
 
@@ -71,6 +72,7 @@ export function buildControlRouter({ state, live }: ControlServices): Router<Han
   });
   addOnboardingControls(post, state);
   addCourseControls(post, { state, live });
+  addPresenceControls(post, state);
   return router;
 }
 

@@ -70,6 +70,14 @@ export interface CreatedOffer {
   readonly notified: number;
 }
 
+/** A position as the platform received it. */
+export interface ReceivedPosition {
+  readonly userId: number;
+  readonly recordedAt: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
 export class ControlCallError extends Error {
   constructor(
     readonly path: string,
@@ -257,6 +265,50 @@ export class MockPlatformControl {
 
   async restoreLive(): Promise<void> {
     await this.call('/__control/live/restore', {});
+  }
+
+  /**
+   * Every upload of positions is answered with this refusal (503 "service_unavailable" by
+   * default) until `acceptUploads` or a reset.
+   */
+  async refuseUploads(
+    refusal: { readonly status?: number; readonly code?: string } = {},
+  ): Promise<void> {
+    await this.call('/__control/presence/uploads/refuse', {
+      status: refusal.status,
+      code: refusal.code,
+    });
+  }
+
+  async acceptUploads(): Promise<void> {
+    await this.call('/__control/presence/uploads/accept', {});
+  }
+
+  /** The platform stops counting the courier as online, as another phone or the service would. */
+  async switchOff(phone: string): Promise<void> {
+    await this.call('/__control/presence/switch-off', { phone });
+  }
+
+  /** Whether the platform counts the courier as online. */
+  async isOnline(phone: string): Promise<boolean> {
+    return readBoolean(await this.call('/__control/presence/state', { phone }), 'is_online');
+  }
+
+  /** Every position the platform took, in the order received; of one courier when given. */
+  async receivedPositions(phone?: string): Promise<ReceivedPosition[]> {
+    const body = await this.call(
+      '/__control/presence/positions',
+      phone === undefined ? {} : { phone },
+    );
+    const list = (body as { positions?: unknown }).positions;
+    if (!Array.isArray(list))
+      throw new Error(`Control answer lacks "positions": ${JSON.stringify(body)}`);
+    return (list as unknown[]).map((item) => ({
+      userId: readNumber(item, 'user_id'),
+      recordedAt: readText(item, 'recorded_at'),
+      lat: readNumber(item, 'lat'),
+      lng: readNumber(item, 'lng'),
+    }));
   }
 
   /** Frees the connections of this client. */

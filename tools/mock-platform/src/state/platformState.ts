@@ -5,6 +5,7 @@ import { DocumentFiles } from './documentFiles';
 import { FaultPlan } from './faultPlan';
 import { OtpDesk } from './otpDesk';
 import { PositionLog } from './positionLog';
+import { PresenceDesk } from './presenceDesk';
 import { TokenRegistry } from './tokenRegistry';
 
 /** Everything the platform remembers, one object a concern; starts the same every time. */
@@ -17,11 +18,14 @@ export class PlatformState {
   /** The last position of each courier, as the platform knows it. */
   readonly positions = new PositionLog();
   readonly courses: CourseDesk;
+  /** Who is online, and every position received. */
+  readonly presence: PresenceDesk;
 
   constructor(readonly clock: Clock) {
     this.otp = new OtpDesk(clock);
     this.tokens = new TokenRegistry(clock);
     this.courses = new CourseDesk(clock, this.positions);
+    this.presence = new PresenceDesk(clock);
   }
 
   reset(): void {
@@ -32,5 +36,6 @@ export class PlatformState {
     this.documentFiles.reset();
     this.positions.reset();
     this.courses.reset();
+    this.presence.reset();
   }
 }
