@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
@@ -18,6 +18,10 @@ import { RecordingDriverChannel } from '../native/recordingDriverChannel';
 import { presenceRepositoryProvider } from '../presence/presenceRepository';
 import { MemoryQueueStore, queueStoreProvider } from '../presence/queueStore';
 import { FakePresenceRepository, homeData } from '../testing/presenceTestHarness';
+import { emptyCourse } from '../courses/courseModel';
+import { courseRepositoryProvider } from '../courses/courseRepository';
+import { FakeCourseRepository } from '../courses/courseTestHarness';
+import { phoneActionsProvider } from '../native/phoneActionsProvider';
 import { HomeShell } from './HomeShell';
 
 const courier: Session = {
@@ -59,8 +63,18 @@ function openShell(languageCode = 'fr') {
   const server = new FakePresenceRepository([]);
   // Fetched again once the session is restored: the user id then changes.
   server.homes = [0, 1, 2].map(() => new Ok(homeData(false, new Date())));
+  const courses = new FakeCourseRepository();
+  courses.always.fetchCurrentCourse = new Ok(emptyCourse);
+  courses.always.fetchOffer = new Ok(undefined);
   const container = new ProviderContainer({
     overrides: [
+      courseRepositoryProvider.overrideWithValue(courses),
+      phoneActionsProvider.overrideWithValue({
+        dial: () => Promise.resolve(true),
+        navApps: () => Promise.resolve([]),
+        navigate: () => Promise.resolve(true),
+        ring: () => Promise.resolve(),
+      }),
       authRepositoryProvider.overrideWithValue(signedIn()),
       liveUpdatesProvider.overrideWithValue(live as never),
       presenceRepositoryProvider.overrideWithValue(server),
@@ -81,6 +95,13 @@ function openShell(languageCode = 'fr') {
 }
 
 describe('HomeShell', () => {
+  it('holds the live connection while it is shown', () => {
+    openShell();
+    expect(live.held).toBe(1);
+    cleanup();
+    expect(live.held).toBe(0);
+  });
+
   it('opens on "Courses" with its label, the other tabs showing their icons only', () => {
     openShell();
     const tabs = screen.getAllByRole('tab');

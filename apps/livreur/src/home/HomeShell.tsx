@@ -7,6 +7,7 @@ import { EmptyTabPage } from './EmptyTabPage';
 import { HomeTab } from './HomeTab';
 import { listPath, walletPath } from './homeIcons';
 import { homeTabs } from './homeTabs';
+import { OfferAlert } from './OfferAlert';
 import { ProfilePage } from './ProfilePage';
 import { shellBottomInset } from './shellInsets';
 import { TabBar } from './TabBar';
@@ -64,6 +65,7 @@ export function HomeShell() {
               </div>
             ))}
             <TabBar selected={selected} onSelect={setSelected} />
+            <OfferAlert />
           </div>
         </SheetHost>
       </SnackBarHost>

@@ -14,10 +14,16 @@ import { trackingNotification } from '../native/trackingNotification';
 import { showLocationAccessSheet } from '../presence/LocationAccessSheet';
 import { presenceProvider } from '../presence/presenceController';
 import { useUnmountFlag } from '../overlays/useUnmountFlag';
+import { isCourseEmpty } from '../courses/courseModel';
+import { courseOfferWatchProvider } from '../courses/courseOfferWatchController';
+import { CourseScreen } from '../courses/CourseScreen';
+import { currentCourseProvider } from '../courses/currentCourseController';
+import { useStopPhoneActions } from '../courses/stopPhoneActions';
 import { driverHomeDataProvider } from './driverHomeController';
 import { GoOfflineSheet, goOfflineSheetTitle } from './GoOfflineSheet';
 import { HomeBody } from './HomeBody';
 import { HomeErrorView } from './HomeErrorView';
+import { OfflineCourseBanner } from './OfflineCourseBanner';
 import { HomeSkeleton } from './skeletons';
 import styles from './homeBody.module.css';
 
@@ -29,6 +35,7 @@ export function HomeTab() {
   const sheets = useBottomSheet();
   const shown = useRef(true);
   useUnmountFlag(shown);
+  const phone = useStopPhoneActions();
 
   // Every new home value is the server's word on presence.
   useListen(driverHomeDataProvider, (_, next) => {
@@ -44,6 +51,10 @@ export function HomeTab() {
       container.read(foregroundManagerProvider).subscribe(() => {
         const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
         quietly(container.read(driverHomeDataProvider.notifier).refreshHome());
+        quietly(container.read(currentCourseProvider.notifier).refreshCurrentCourse());
+        if (container.read(presenceProvider).online) {
+          quietly(container.read(courseOfferWatchProvider.notifier).pollOfferIfOnline());
+        }
         quietly(container.read(presenceProvider.notifier).flushPositions());
       }),
     [container],
@@ -73,7 +84,20 @@ export function HomeTab() {
     showError(await container.read(presenceProvider.notifier).goOffline());
   };
 
+  const course = useWatch(currentCourseProvider).value;
   const home = useWatch(driverHomeDataProvider);
+  if (course !== undefined && !isCourseEmpty(course)) {
+    return (
+      <CourseScreen
+        course={course}
+        offlineBanner={
+          <OfflineCourseBanner onGoOnline={() => void goOnlineTap().catch(() => undefined)} />
+        }
+        steps={container.read(currentCourseProvider.notifier)}
+        phone={phone}
+      />
+    );
+  }
   if (home.kind === 'error') return <HomeErrorView error={home.error} />;
   if (!home.hasValue || home.value === undefined) {
     return (
