@@ -107,6 +107,34 @@ describe('going online', () => {
   });
 });
 
+describe('the time of the last sending', () => {
+  it.each([
+    [
+      'going offline and online again',
+      async (h: ReturnType<typeof presenceHarness>) => {
+        expect(await h.controller.goOffline()).toBeUndefined();
+        await online(h);
+      },
+    ],
+    [
+      'a change of courier',
+      async (h: ReturnType<typeof presenceHarness>) => {
+        h.signIn(2);
+        await settle();
+        await online(h);
+      },
+    ],
+  ])('is forgotten by %s: nothing has been sent since', async (_, between) => {
+    const h = presenceHarness();
+    await online(h);
+    h.fix({ t: 1, lat: 36.8, lng: 10.18 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.state.lastSentAt).toBeInstanceOf(Date);
+    await between(h);
+    expect(h.state).toMatchObject({ online: true, lastSentAt: undefined });
+  });
+});
+
 describe('going offline', () => {
   it('sends the queue before telling the server, and what came before the native stop after it', async () => {
     const h = presenceHarness({ store: storeWith(1, 5) });

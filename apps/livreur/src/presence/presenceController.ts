@@ -143,7 +143,8 @@ export class PresenceController extends Notifier<PresenceState> {
       this.cancelFlushTimer();
       const period = this.ref.read(presenceTimingsProvider).send;
       this.flushTimer = setInterval(() => void this.flushInBackground(), period);
-      this.state = this.state.copyWith({ online: true });
+      // What was sent before a stop says nothing of this run: "position sent" waits for it.
+      this.state = this.state.withoutLastSent().copyWith({ online: true });
       return true;
     }
     if (started) {

@@ -71,6 +71,13 @@ export class PresenceState implements PresenceFields {
       : new PresenceState({ ...this.fields(), notice: undefined });
   }
 
+  /** A copy that has sent nothing yet, as at every start of tracking. */
+  withoutLastSent(): PresenceState {
+    return this.lastSentAt === undefined
+      ? this
+      : new PresenceState({ ...this.fields(), lastSentAt: undefined });
+  }
+
   private fields(): PresenceFields {
     return {
       online: this.online,
