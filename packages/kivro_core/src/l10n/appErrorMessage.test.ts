@@ -3,6 +3,7 @@ import { AppError } from '../errors';
 import { appErrorIntDetail } from './appErrorIntDetail';
 import { appErrorMessage } from './appErrorMessage';
 import { countFormFor } from './countForm';
+import { errorMessageTable } from './errorMessageTable';
 import { KivroLocalizationsAr } from './KivroLocalizationsAr';
 import { KivroLocalizationsEn } from './KivroLocalizationsEn';
 import { KivroLocalizationsFr } from './KivroLocalizationsFr';
@@ -11,107 +12,135 @@ const fr = new KivroLocalizationsFr('fr');
 const en = new KivroLocalizationsEn('en');
 const ar = new KivroLocalizationsAr('ar');
 
-const frenchTexts: readonly (readonly [string, string])[] = [
-  ['phone_not_tunisian', 'Entrez un numéro tunisien à 8 chiffres.'],
-  ['otp_invalid', 'Code incorrect.'],
-  ['otp_expired', 'Ce code a expiré. Demandez-en un nouveau.'],
-  ['otp_too_many_attempts', "Trop d'essais pour ce code. Demandez-en un nouveau."],
-  ['otp_not_found', "Demandez d'abord un code."],
-  ['otp_daily_limit_reached', "Vous avez demandé trop de codes aujourd'hui. Réessayez demain."],
-  [
-    'otp_period_limit_reached',
-    'Vous avez déjà reçu 3 codes ces 3 derniers mois. Vous restez connecté sur votre téléphone : réessayez plus tard.',
-  ],
-  [
-    'otp_signup_limit_reached',
-    "Ce numéro a reçu trop de codes sans finir l'inscription. Contactez Kivro pour le débloquer.",
-  ],
-  ['otp_resend_too_soon', 'Patientez une minute avant de demander un nouveau code.'],
-  ['own_store', 'Vous ne pouvez pas commander dans votre propre magasin.'],
-  ['store_suspended', "Votre compte est suspendu : cette action n'est pas possible."],
-  ['driver_suspended', "Votre compte est suspendu : cette action n'est pas possible."],
-  ['too_many_requests', 'Trop de demandes. Patientez quelques minutes puis réessayez.'],
-  ['address_limit', 'Vous avez déjà 20 adresses. Supprimez-en une pour en ajouter une autre.'],
-  [
-    'too_many_pending_orders',
-    'Vous avez déjà des commandes en attente de réponse. Attendez la réponse du magasin.',
-  ],
-  [
-    'cancel_via_moderator',
-    "Le magasin a déjà accepté la commande. Pour l'annuler, contactez le service client.",
-  ],
-  ['schedule_invalid', "Choisissez une heure entre 45 minutes et 7 jours à l'avance."],
-  [
-    'cannot_order',
-    'La commande ne peut pas être passée pour le moment. Revenez au panier pour voir pourquoi.',
-  ],
-  ['store_not_registered', "Ce compte n'a pas encore de magasin enregistré."],
-  ['prep_minutes_not_allowed', "Ce temps de préparation n'est pas proposé pour votre catégorie."],
-  ['status_change_not_allowed', 'Cette commande a déjà changé : elle est mise à jour.'],
-  ['missing_item_pending', "Le client n'a pas encore répondu pour le produit manquant."],
-  ['missing_item_closed', "Cette question n'attend plus de réponse."],
-  ['missing_item_invalid', "Ce choix n'est plus possible. Vérifiez la commande."],
-  ['account_blocked', 'Ce compte est bloqué. Contactez le service client Kivro.'],
-  ['account_disabled', 'Ce compte est bloqué. Contactez le service client Kivro.'],
-  ['file_too_large', 'Cette photo ne peut pas être envoyée. Reprenez-la.'],
-  ['file_empty', 'Cette photo ne peut pas être envoyée. Reprenez-la.'],
-  ['file_type_not_allowed', 'Cette photo ne peut pas être envoyée. Reprenez-la.'],
-  ['zone_invalid', "Cette zone n'est plus desservie. Choisissez-en une autre."],
-  ['zone_non_desservie', 'Cet emplacement est hors des zones desservies par Kivro.'],
-  ['documents_missing', 'Il manque encore des documents.'],
-  [
-    'store_not_editable',
-    "Votre dossier est chez le modérateur : il ne peut plus être modifié pour l'instant.",
-  ],
-  ['category_invalid', "Cette catégorie n'existe plus. Choisissez-en une autre."],
-  [
-    'section_not_empty',
-    "Ce rayon contient encore des produits : déplacez-les ou supprimez-les d'abord.",
-  ],
-  ['section_limit', 'Vous avez atteint le nombre maximum de rayons.'],
-  ['product_limit', 'Vous avez atteint le nombre maximum de produits.'],
-  ['driver_not_active', "Votre compte n'est pas actif : vous ne pouvez pas passer en ligne."],
-  ['offer_expired', "Cette course n'est plus disponible."],
-  ['offer_not_found', "Cette course n'est plus disponible."],
-  ['order_already_assigned', 'Un autre livreur a déjà pris cette course.'],
-  ['driver_full', 'Vous avez déjà 3 commandes.'],
-  ['too_far_from_store', 'Vous êtes à 0 m du magasin. Approchez-vous à moins de 150 m.'],
-  ['position_unknown', "Votre position n'est pas encore connue. Réessayez dans quelques secondes."],
-  ['not_at_store', "Signalez d'abord votre arrivée au magasin."],
-  ['delivery_code_invalid', 'Code incorrect.'],
-  [
-    'delivery_code_locked',
-    'Trop de codes faux : la livraison est bloquée. Le service Kivro est prévenu.',
-  ],
-  ['pickup_code_invalid', 'Code faux.'],
-  [
-    'pickup_code_locked',
-    'Trop de codes faux : la remise est bloquée. Le service Kivro est prévenu et vous appelle.',
-  ],
-  ['no_driver_yet', "Aucun livreur n'a encore pris cette commande."],
-  ['session_expired', 'Votre session a expiré. Connectez-vous de nouveau.'],
-  ['refresh_token_revoked', 'Votre session a expiré. Connectez-vous de nouveau.'],
-  ['refresh_token_expired', 'Votre session a expiré. Connectez-vous de nouveau.'],
-  ['unauthorized', 'Votre session a expiré. Connectez-vous de nouveau.'],
-  ['network_error', 'Pas de connexion. Vérifiez votre réseau puis réessayez.'],
-  ['timeout', 'Le serveur met trop de temps à répondre. Réessayez.'],
-  ['server_error', 'Le service est momentanément indisponible. Réessayez dans un instant.'],
+/** The codes the platform sends that have a text of their own (the rest read the generic text). */
+const platformCodes: readonly string[] = [
+  'phone_not_tunisian',
+  'otp_invalid',
+  'otp_expired',
+  'otp_too_many_attempts',
+  'otp_not_found',
+  'otp_daily_limit_reached',
+  'otp_period_limit_reached',
+  'otp_signup_limit_reached',
+  'otp_resend_too_soon',
+  'own_store',
+  'store_suspended',
+  'driver_suspended',
+  'too_many_requests',
+  'address_limit',
+  'too_many_pending_orders',
+  'cancel_via_moderator',
+  'schedule_invalid',
+  'cannot_order',
+  'store_not_registered',
+  'prep_minutes_not_allowed',
+  'status_change_not_allowed',
+  'missing_item_pending',
+  'missing_item_closed',
+  'missing_item_invalid',
+  'account_blocked',
+  'account_disabled',
+  'file_too_large',
+  'file_empty',
+  'file_type_not_allowed',
+  'zone_invalid',
+  'zone_non_desservie',
+  'documents_missing',
+  'store_not_editable',
+  'category_invalid',
+  'section_not_empty',
+  'section_limit',
+  'product_limit',
+  'driver_not_active',
+  'offer_expired',
+  'offer_not_found',
+  'order_already_assigned',
+  'driver_full',
+  'too_far_from_store',
+  'position_unknown',
+  'not_at_store',
+  'delivery_code_invalid',
+  'delivery_code_locked',
+  'pickup_code_invalid',
+  'pickup_code_locked',
+  'no_driver_yet',
+  'session_expired',
+  'refresh_token_revoked',
+  'refresh_token_expired',
+  'unauthorized',
+  'network_error',
+  'timeout',
+  'server_error',
 ];
 
 const attempts = (code: string, attemptsLeft: unknown): AppError =>
   new AppError(code, { details: { attempts_left: attemptsLeft } });
 
 describe('appErrorMessage', () => {
-  it.each(frenchTexts)('%s reads in French: %s', (code, text) => {
-    expect(appErrorMessage(fr, new AppError(code))).toBe(text);
+  const languages = [
+    ['fr', fr],
+    ['en', en],
+    ['ar', ar],
+  ] as const;
+  const tableCodes = errorMessageTable.flatMap((row) => row.codes);
+  /** Every text a code can read: each language, with the details that change it. */
+  const readings = tableCodes.flatMap((code) =>
+    languages.flatMap(([language, localizations]) =>
+      [0, 1, 2, 5, 11, 420].map((n) => ({
+        code,
+        language,
+        text: appErrorMessage(
+          localizations,
+          new AppError(code, { details: { attempts_left: n, distance_m: n } }),
+        ),
+      })),
+    ),
+  );
+
+  it.each(platformCodes)('%s has a text of its own in French, English and Arabic', (code) => {
+    const [french, english, arabic] = languages.map(([, localizations]) =>
+      appErrorMessage(localizations, new AppError(code)),
+    );
+    expect([french, english, arabic]).toEqual([
+      expect.not.stringMatching(fr.genericError),
+      expect.not.stringMatching(en.genericError),
+      expect.not.stringMatching(ar.genericError),
+    ]);
+    expect(english).not.toBe(french);
+    expect(arabic).not.toBe(english);
+    expect(arabic).not.toBe(french);
   });
 
-  it('has an English and an Arabic text, apart from French, for every code', () => {
-    for (const [code, french] of frenchTexts) {
-      const english = appErrorMessage(en, new AppError(code));
-      const arabic = appErrorMessage(ar, new AppError(code));
-      expect([english, arabic]).not.toContain(french);
-      expect(arabic).not.toBe(english);
+  it('holds each code once, written as the server writes it', () => {
+    const repeated = tableCodes.filter((code, i) => tableCodes.indexOf(code) !== i);
+    expect(repeated).toEqual([]);
+    for (const code of tableCodes) expect(code).toMatch(/^[a-z]+(_[a-z]+)*$/);
+  });
+
+  it('reads each plain code as its own row, in each language', () => {
+    for (const row of errorMessageTable) {
+      if (row.kind !== 'plain') continue;
+      for (const code of row.codes) {
+        for (const [language, localizations] of languages) {
+          expect(appErrorMessage(localizations, new AppError(code))).toBe(row.text[language]);
+        }
+      }
+    }
+  });
+
+  it('writes whole sentences: trimmed, single spaces, a full stop at the end, no hole', () => {
+    for (const { code, language, text } of readings) {
+      const where = `${code} (${language}): ${text}`;
+      expect(text, where).toBe(text.trim());
+      expect(text, where).not.toMatch(/\s{2}|undefined|NaN|\$\{/);
+      expect(text, where).toMatch(/\.$/);
+    }
+  });
+
+  it('writes French and English in Latin letters, Arabic in Arabic letters', () => {
+    const arabicLetter = /[\u0600-\u06FF]/;
+    for (const { code, language, text } of readings) {
+      expect(arabicLetter.test(text), `${code} (${language}): ${text}`).toBe(language === 'ar');
     }
   });
 

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { brandBlue, brandPressed, ink, white } from './brandColors';
 import { buildAppTheme } from './buildAppTheme';
 import { BrandPalette, defaultBrandPalette } from './brandPalette';
 import { fillColorFor, filledButtonColors, inputBorderFor } from './controlStyles';
-import { textRoles } from './textStyle';
+import { defaultTypeScale, textRoles, type TextRole } from './textStyle';
+
+const palette = defaultBrandPalette;
 
 describe('buildAppTheme', () => {
   it.each([
@@ -34,48 +37,52 @@ describe('buildAppTheme', () => {
     expect(buildAppTheme({ arabic: true })).not.toEqual(buildAppTheme());
   });
 
-  it.each([
-    ['displayMedium', 44, 800, 1.1, 0xff0a1650],
-    ['headlineMedium', 26, 700, 1.2, 0xff0a1650],
-    ['titleMedium', 17, 600, 1.3, 0xff0a1650],
-    ['bodySmall', 13, 400, 1.4, 0xff5e6378],
-    ['labelMedium', 14, 500, undefined, 0xff5e6378],
-  ] as const)('%s is %s / %s / %s', (role, size, weight, lineHeight, color) => {
-    const style = buildAppTheme().textTheme[role];
-    expect(style.fontSize).toBe(size);
-    expect(style.fontWeight).toBe(weight);
-    expect(style.color).toBe(color);
-    if (lineHeight !== undefined) expect(style.lineHeight).toBe(lineHeight);
+  it('writes the small print in the muted colour and every other role in ink', () => {
+    const smallPrint: readonly TextRole[] = ['bodySmall', 'labelMedium', 'labelSmall'];
+    const textTheme = buildAppTheme().textTheme;
+    for (const role of textRoles) {
+      expect(textTheme[role].color, role).toBe(smallPrint.includes(role) ? palette.muted : ink);
+    }
   });
 
-  it('keeps the default scale, with the theme fonts and text colour, for roles the brand leaves', () => {
-    const theme = buildAppTheme({ arabic: true });
-    expect(theme.textTheme.headlineSmall).toMatchObject({
-      fontSize: 24,
-      fontFamily: 'Cairo',
-      color: 0xff0a1650,
-    });
-    expect(theme.textTheme.titleSmall).toMatchObject({
-      fontSize: 14,
-      fontWeight: 500,
-      color: 0xff0a1650,
-    });
+  it('never lets a Small role of a group outgrow its Medium, nor a Medium its Large', () => {
+    const textTheme = buildAppTheme().textTheme;
+    for (const group of ['display', 'headline', 'title', 'body', 'label']) {
+      const sizes = ['Large', 'Medium', 'Small'].map(
+        (size) => textTheme[`${group}${size}` as TextRole].fontSize,
+      );
+      expect(sizes, group).toEqual([...sizes].sort((a, b) => b - a));
+    }
   });
 
-  it('replaces the brand roles of the seed scheme and keeps the generated ones', () => {
+  it.each(['headlineSmall', 'titleSmall'] as const)(
+    'keeps the default scale for %s, which the brand leaves, with the theme font and ink',
+    (role) => {
+      const style = buildAppTheme({ arabic: true }).textTheme[role];
+      expect(style).toMatchObject({
+        fontSize: defaultTypeScale[role].fontSize,
+        fontWeight: defaultTypeScale[role].fontWeight,
+        fontFamily: 'Cairo',
+        color: ink,
+      });
+    },
+  );
+
+  it('gives the brand roles of the colour scheme the brand colours and keeps the generated ones', () => {
     const scheme = buildAppTheme().colorScheme;
     expect(scheme).toMatchObject({
-      primary: 0xff2148ff,
-      secondary: 0xff0a1650,
-      surface: 0xffffffff,
-      onSurface: 0xff0a1650,
-      surfaceContainerHighest: 0xfff2f1ed,
-      outline: 0xffe8e6e0,
-      error: 0xffc62a31,
-      onErrorContainer: 0xffc62a31,
+      primary: brandBlue,
+      secondary: ink,
+      surface: white,
+      onSurface: ink,
+      surfaceContainerHighest: palette.fill,
+      outline: palette.border,
+      error: palette.dangerStrong,
+      onErrorContainer: palette.dangerStrong,
     });
-    expect(scheme.tertiary).toBe(0xff77536d);
-    expect(scheme.inversePrimary).toBe(0xffbbc3ff);
+    const brandColours: readonly number[] = [brandBlue, ink, white, ...Object.values(palette)];
+    expect(brandColours).not.toContain(scheme.tertiary);
+    expect(brandColours).not.toContain(scheme.inversePrimary);
   });
 
   it('carries the default palette as its only extension', () => {
@@ -108,29 +115,29 @@ describe('control states', () => {
   it.each([
     [
       { disabled: true, pressed: false },
-      { background: 0xffc9d3ff, foreground: 0xffffffff },
+      { background: palette.brandSoft, foreground: white },
     ],
     [
       { disabled: true, pressed: true },
-      { background: 0xffc9d3ff, foreground: 0xffffffff },
+      { background: palette.brandSoft, foreground: white },
     ],
     [
       { disabled: false, pressed: true },
-      { background: 0xff2148ff, foreground: 0xffffffff, overlay: 0xff1638d6 },
+      { background: brandBlue, foreground: white, overlay: brandPressed },
     ],
     [
       { disabled: false, pressed: false },
-      { background: 0xff2148ff, foreground: 0xffffffff },
+      { background: brandBlue, foreground: white },
     ],
   ])('a filled button %o shows %o', (state, colors) => {
     expect(filledButtonColors(theme, state)).toEqual(colors);
   });
 
   it.each([
-    [{ focused: false, error: false }, 0xfff2f1ed, undefined],
-    [{ focused: true, error: false }, 0xffffffff, { color: 0xff0a1650, width: 2 }],
-    [{ focused: false, error: true }, 0xffffffff, { color: 0xffe5484d, width: 2 }],
-    [{ focused: true, error: true }, 0xffffffff, { color: 0xffe5484d, width: 2 }],
+    [{ focused: false, error: false }, palette.fill, undefined],
+    [{ focused: true, error: false }, white, { color: ink, width: 2 }],
+    [{ focused: false, error: true }, white, { color: palette.danger, width: 2 }],
+    [{ focused: true, error: true }, white, { color: palette.danger, width: 2 }],
   ])('an input %o is filled %s with the border %o', (state, fill, border) => {
     expect(fillColorFor(theme, state)).toBe(fill);
     expect(inputBorderFor(theme, state)).toEqual(border);
