@@ -1,0 +1,72 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbSecureStore } from './indexedDbSecureStore';
+
+/** The store's own entries, reached around it, as damage on the device would. */
+async function withEntries(
+  indexedDB: IDBFactory,
+  change: (entries: IDBObjectStore) => void,
+): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('kivro.secure');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(new Error('no secure store'));
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction('entries', 'readwrite');
+    change(transaction.objectStore('entries'));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(new Error('write failed'));
+  });
+  db.close();
+}
+
+function recordOf(entries: IDBObjectStore, name: string, then: (record: unknown) => void): void {
+  const request = entries.get(name);
+  request.onsuccess = () => then(request.result);
+}
+
+const damages: ReadonlyArray<[string, (entries: IDBObjectStore) => void]> = [
+  [
+    'a ciphertext with one byte changed',
+    (entries) =>
+      recordOf(entries, 'kivro.access_token', (record) => {
+        const { iv, data } = record as { iv: Uint8Array; data: ArrayBuffer };
+        const bytes = new Uint8Array(data.slice(0));
+        bytes[0] = (bytes[0] ?? 0) ^ 0xff;
+        entries.put({ iv, data: bytes.buffer }, 'kivro.access_token');
+      }),
+  ],
+  [
+    'a value copied under another name',
+    (entries) =>
+      recordOf(entries, 'kivro.refresh_token', (record) =>
+        entries.put(record, 'kivro.access_token'),
+      ),
+  ],
+  ['a record of another shape', (entries) => entries.put('a1', 'kivro.access_token')],
+];
+
+describe('IndexedDbSecureStore', () => {
+  it.each(damages)(
+    'after %s, reads nothing, clears every entry, and works again',
+    async (_, damage) => {
+      const indexedDB = new IDBFactory();
+      const store = new IndexedDbSecureStore({ indexedDB });
+      await store.write('kivro.access_token', 'a1');
+      await store.write('kivro.refresh_token', 'r1');
+      await store.write('kivro.other', 'kept until the reset');
+      await withEntries(indexedDB, damage);
+
+      expect(await store.read('kivro.access_token')).toBeNull();
+      // The reset spares nothing: a value under a lost or damaged key is not to be trusted.
+      expect(await store.read('kivro.refresh_token')).toBeNull();
+      expect(await store.read('kivro.other')).toBeNull();
+
+      await store.write('kivro.access_token', 'a2');
+      expect(await store.read('kivro.access_token')).toBe('a2');
+      const reopened = new IndexedDbSecureStore({ indexedDB });
+      expect(await reopened.read('kivro.access_token')).toBe('a2');
+    },
+  );
+});
