@@ -1,21 +1,24 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useContainer } from '@kivro/providers';
+import { provider, useContainer } from '@kivro/providers';
 import { foregroundManagerProvider } from '../lifecycle';
 import type { LiveUpdates } from './liveUpdatesClient';
 import { liveUpdatesProvider } from './liveUpdatesProvider';
 
-/** How many mounted scopes hold each client; a missing entry is none. */
-const liveUpdatesHolders = new WeakMap<LiveUpdates, number>();
+/** How many mounted scopes hold each client; a missing entry is none. Keys are held weakly. */
+export const liveUpdatesHoldersProvider = provider<WeakMap<LiveUpdates, number>>(
+  () => new WeakMap(),
+  { name: 'liveUpdatesHoldersProvider' },
+);
 
 /** Counts one more holder, starting the client for the first; returns the release. */
-function holdLiveUpdates(live: LiveUpdates): () => void {
-  const held = liveUpdatesHolders.get(live) ?? 0;
-  liveUpdatesHolders.set(live, held + 1);
+function holdLiveUpdates(holders: WeakMap<LiveUpdates, number>, live: LiveUpdates): () => void {
+  const held = holders.get(live) ?? 0;
+  holders.set(live, held + 1);
   if (held === 0) live.startLiveUpdates();
   return () => {
-    const holders = liveUpdatesHolders.get(live) ?? 1;
-    liveUpdatesHolders.set(live, holders - 1);
-    if (holders === 1) live.stopLiveUpdates();
+    const count = holders.get(live) ?? 1;
+    holders.set(live, count - 1);
+    if (count === 1) live.stopLiveUpdates();
   };
 }
 
@@ -28,7 +31,7 @@ export function LiveUpdatesScope({ children }: { readonly children?: ReactNode }
   const container = useContainer();
   const [live] = useState(() => container.read(liveUpdatesProvider));
   useEffect(() => {
-    const release = holdLiveUpdates(live);
+    const release = holdLiveUpdates(container.read(liveUpdatesHoldersProvider), live);
     const stopForeground = container
       .read(foregroundManagerProvider)
       .subscribe(() => live.reconnectNow());
