@@ -1,4 +1,4 @@
-/** A value handed to the bridge that it cannot take (the toolkit's invalid-argument error). */
+/** A value handed to the bridge that it cannot take (an invalid argument). */
 export class ArgumentError extends Error {
   override readonly name = 'ArgumentError';
 }

@@ -27,7 +27,7 @@ import { MapEventListeners } from './mapEventListeners';
 import { setUpMapEvents, type MapEventReceiver } from './mapEvents';
 import { toCameraUpdateMessage } from './toCameraUpdateMessage';
 
-/** The only animation duration of this program. */
+/** The one duration of every animated camera move of the map. */
 export const cameraAnimationMs = 600;
 
 export interface AndroidCartavoPlatformOptions {

@@ -1,11 +1,11 @@
 /**
  * Answers one message on a channel. Resolving to null means "no bytes": nobody answered.
- * A handler that throws is the toolkit's failure to report; the sender then gets no bytes.
+ * A handler that throws is a failure the channel cannot report; the sender then gets no bytes.
  */
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null>;
 
 /**
- * The transport between the application and the native side, in the toolkit's terms: named
+ * The transport between the application and the native side, as the Android shell has it: named
  * channels carrying bytes. It keeps apart "no bytes" (null), an empty buffer and an encoded
  * null (a buffer holding the null tag).
  */

@@ -12,7 +12,7 @@ import { checkReply } from './checkReply';
 import { HostOperation } from './hostOperationNames';
 import type { MapBinaryMessenger } from './mapBinaryMessenger';
 
-/** The arguments of a layer add that this program fills; the five slots between stay null. */
+/** The arguments of a layer add that the app fills; the five slots between stay null. */
 export interface LayerAddArgs {
   readonly sourceId: string;
   readonly layerId: string;

@@ -206,7 +206,7 @@ function isOfKind(kind: ArgKind, value: CodecValue): boolean {
 
 /** The event's arguments, checked by position; a malformed message is never handled. */
 function eventArgs(binding: EventBinding, bytes: Uint8Array | null): readonly CodecValue[] {
-  // An event without arguments carries a null message, which the toolkit may send as no bytes.
+  // An event without arguments carries a null message, which the native side may send as no bytes.
   if (bytes === null && binding.args.length === 0) return [];
   if (bytes === null) throw new MessageTypeError(`${binding.event} came without a message`);
   const decoded = MapMessageCodec.decodeMessage(bytes);

@@ -1,4 +1,7 @@
-/** The tags of the toolkit's standard message codec that the map codec builds on. */
+/**
+ * The type tags of the standard message codec, the one the native map side speaks, on which
+ * the map codec builds.
+ */
 export const StandardTag = {
   null: 0,
   true: 1,

@@ -57,7 +57,7 @@ export class MapHost {
     return id;
   }
 
-  /** Makes the view the platform asked for and tells it the view's id, as the toolkit does. */
+  /** Makes the view the platform asked for and tells it the view's id, as the native shell does. */
   embed(nativeView: PlatformMapView): HostMapView {
     const id = this.createView(nativeView.viewType, nativeView.creationData);
     nativeView.onPlatformViewCreated(id);
