@@ -74,7 +74,7 @@ function importRules(files, testPatterns, productionPatterns = testPatterns) {
 function coreLayerConfigs() {
   const layer = (folder, refused) => ({
     regex: `^\\.\\./${oneOf(refused)}(/|$)`,
-    message: `${folder}/ may import only the core folders on floors below its own (ARCHITECTURE.md, "Layers"): move the shared piece down instead.`,
+    message: `${folder}/ may import only the core folders on floors below its own (ARCHITECTURE.md, "Floors of the core"): move the shared piece down instead.`,
   });
   return coreFloors.flatMap((floor, index) => {
     const above = coreFloors.slice(index + 1).flat();
