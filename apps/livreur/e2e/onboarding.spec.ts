@@ -85,6 +85,17 @@ test('a new courier registers, photographs the seven documents and follows moder
     buffer: Buffer.from('not a picture'),
   });
   await expect(page.getByText('Cette photo ne peut pas être envoyée. Reprenez-la.')).toBeVisible();
+  // Nor is a file that says it is a JPEG but that the browser cannot decode.
+  await expect(page.getByText('Cette photo ne peut pas être envoyée. Reprenez-la.')).toHaveCount(0);
+  await photograph(page, documentRow(page, 'Photo du véhicule'), {
+    name: 'broken.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 4, 5, 6]),
+  });
+  await expect(page.getByText('Cette photo ne peut pas être envoyée. Reprenez-la.')).toBeVisible();
+  await expect(documentRow(page, 'Photo du véhicule')).toHaveAccessibleName(
+    'Photo du véhicule, Prendre la photo : Photo du véhicule',
+  );
   await expect(platform.keptDocument(newCourier, 'photo_moto')).rejects.toThrow();
 
   // The identity card: a large photo straight from a phone, turned by its EXIF orientation

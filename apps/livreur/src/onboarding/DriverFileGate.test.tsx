@@ -6,7 +6,6 @@ import { foregroundManagerProvider, KivroLocalizationsProvider } from '@kivro/ki
 import type { DocType } from './driverFile';
 import { DriverFileGate } from './DriverFileGate';
 import { documentUploadsProvider } from './documentUploadsController';
-import { hapticsProvider } from './haptics';
 import { photoTakerProvider } from './photoTaker';
 import {
   err,
@@ -52,10 +51,6 @@ beforeEach(() => {
   container = new ProviderContainer({
     overrides: [
       ...onboardingOverrides(repository),
-      hapticsProvider.overrideWithValue({
-        mediumImpact: () => undefined,
-        selectionClick: () => undefined,
-      }),
       photoTakerProvider.overrideWithValue({
         takePhoto: () => Promise.resolve(photos.shift() ?? null),
       }),

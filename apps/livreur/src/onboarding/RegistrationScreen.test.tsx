@@ -11,7 +11,7 @@ import {
   sessionControllerProvider,
   type Session,
 } from '@kivro/kivro_core';
-import { hapticsProvider } from './haptics';
+import { haptics } from '../overlays/haptics';
 import { RegistrationScreen } from './RegistrationScreen';
 import {
   err,
@@ -33,16 +33,15 @@ const restoresSignedUp = {
 
 let repository: FakeDriverRepository;
 let container: ProviderContainer;
-const haptics = { mediumImpact: vi.fn(), selectionClick: vi.fn() };
 
 beforeEach(() => {
   repository = new FakeDriverRepository();
-  haptics.mediumImpact.mockClear();
+  vi.restoreAllMocks();
+  vi.spyOn(haptics, 'mediumImpact');
   container = new ProviderContainer({
     overrides: [
       ...onboardingOverrides(repository),
       authRepositoryProvider.overrideWithValue(restoresSignedUp),
-      hapticsProvider.overrideWithValue(haptics),
     ],
   });
 });

@@ -16,7 +16,7 @@ import {
 } from '@kivro/kivro_core';
 import { BottomActionBar } from './BottomActionBar';
 import { driverRepositoryProvider } from './driverRepository';
-import { hapticsProvider } from './haptics';
+import { haptics } from '../overlays/haptics';
 import { SnackBarHost, useSnackBar } from '../overlays/SnackBarHost';
 import { StepHeader } from './StepHeader';
 import { onboardingSnackBarBottom, StepPage } from './StepPage';
@@ -151,7 +151,7 @@ export function RegistrationForm({ onRegistered }: { onRegistered?: () => void }
     if (!shown.current) return;
     setSubmitting(false);
     if (outcome === 'registered') {
-      container.read(hapticsProvider).mediumImpact();
+      haptics.mediumImpact();
       container.read(sessionControllerProvider.notifier).markRegistered();
       onRegistered?.();
       return;

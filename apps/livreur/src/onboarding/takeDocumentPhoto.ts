@@ -9,8 +9,8 @@ import {
 import { UnreadablePictureError } from './camera/cameraPicker';
 import type { DocType } from './driverFile';
 import { documentUploadsProvider } from './documentUploadsController';
-import { hapticsProvider } from './haptics';
 import { photoTakerProvider } from './photoTaker';
+import { haptics } from '../overlays/haptics';
 import { useSnackBar, type SnackBarMessenger } from '../overlays/SnackBarHost';
 
 /** Photographs one document and sends it; a refused upload or an unreadable picture says so. */
@@ -20,7 +20,7 @@ export async function takeDocumentPhoto(
   snackBar: SnackBarMessenger,
   type: DocType,
 ): Promise<void> {
-  container.read(hapticsProvider).selectionClick();
+  haptics.selectionClick();
   let photo: Uint8Array | null;
   try {
     photo = await container.read(photoTakerProvider).takePhoto();

@@ -11,6 +11,10 @@ export const haptics = {
   mediumImpact(): void {
     vibrate(30);
   },
+  /** A tick: a document about to be photographed. */
+  selectionClick(): void {
+    vibrate(10);
+  },
 };
 
 function vibrate(ms: number): void {
