@@ -21,7 +21,7 @@ import { LoginStep } from './loginStep';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
 import { phoneLoginControllerProvider } from './phoneLoginController';
 import { PhoneNumberField } from './PhoneNumberField';
-import { phoneDigits } from '../phone';
+import { phoneFieldDigits } from '../phone';
 import { ResendCodeCountdown } from './ResendCodeCountdown';
 import styles from './loginLayout.module.css';
 
@@ -75,11 +75,11 @@ export function PhoneLoginScreen() {
   const inCodeStep = step === LoginStep.code;
   const complete = inCodeStep
     ? codeText.length === otpCodeLength
-    : isTunisianMobile(phoneDigits(phoneText));
+    : isTunisianMobile(phoneFieldDigits(phoneText));
 
   const submitLogin = () => {
     if (inCodeStep) start(controller.verifyCode(codeText));
-    else start(controller.requestCode(phoneDigits(phoneText)));
+    else start(controller.requestCode(phoneFieldDigits(phoneText)));
   };
 
   return (

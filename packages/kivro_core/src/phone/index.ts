@@ -1,4 +1,4 @@
 export { isTunisianMobile } from './isTunisianMobile';
 export { phoneDigits, formatPhoneDisplay } from './phoneText';
-export { formatPhoneInput } from './phoneNumberFormatter';
+export { formatPhoneInput, phoneFieldDigits } from './phoneNumberFormatter';
 export { tunisianE164, tunisianCallingCode } from './tunisianE164';

@@ -29,7 +29,10 @@ describe('formatPhoneInput', () => {
     ['a stray ninth digit after 21612345', '21 612 3456', '21 612 345'],
     ['a national number that begins with 216', '21612345', '21 612 345'],
     ['a "+216" number with a stray digit', '+216 20 123 4567', '20 123 456'],
-    ['"+216" alone', '+216', '21 6'],
+    // A country code typed first is held until a national digit follows it.
+    ['"+216" alone', '+216', '+216'],
+    ['"+216" and one digit', '+2162', '2'],
+    ['"00216" and one digit', '002162', '2'],
     ['nothing but spaces', '   ', ''],
   ])('%s: %j gives %j', (_, text, expected) => {
     expect(formatPhoneInput(text)).toBe(expected);
