@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { textStyleCss, useAppTheme, useBrandPalette } from '../theme';
 import { OtpDigitCell } from './OtpDigitCell';
 import styles from './OtpCodeField.module.css';
@@ -12,6 +12,8 @@ export interface OtpCodeFieldProps {
   readonly onCompleted: (code: string) => void;
   /** Called for the courier's own edits only; the screen's own clearing is no edit. */
   readonly onChanged: (text: string) => void;
+  /** The input, for a screen that gives it the focus back. */
+  readonly inputRef?: RefObject<HTMLInputElement | null>;
 }
 
 export const otpCodeLength = 6;
@@ -31,10 +33,12 @@ export function OtpCodeField({
   hasError,
   onCompleted,
   onChanged,
+  inputRef,
 }: OtpCodeFieldProps) {
   const theme = useAppTheme();
   const palette = useBrandPalette();
-  const input = useRef<HTMLInputElement>(null);
+  const ownInput = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownInput;
   const [focused, setFocused] = useState(false);
 
   // autoFocus may land before the focus handler is attached.

@@ -45,6 +45,7 @@ export function PhoneLoginScreen() {
   const l10n = useKivroLocalizations();
   const phoneId = useId();
   const phoneInput = useRef<HTMLInputElement>(null);
+  const codeInput = useRef<HTMLInputElement>(null);
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [phoneFocusRequests, setPhoneFocusRequests] = useState(0);
@@ -123,6 +124,7 @@ export function PhoneLoginScreen() {
                   <Stack gap={6}>
                     <div className={styles.label}>{l10n.smsCodeLabel}</div>
                     <OtpCodeField
+                      inputRef={codeInput}
                       value={codeText}
                       label={l10n.otpCodeLabel}
                       loading={loading}
@@ -140,7 +142,12 @@ export function PhoneLoginScreen() {
                       resendAt={resendAt}
                       clock={clock}
                       enabled={!loading}
-                      onResend={() => start(controller.resendCode())}
+                      onResend={() => {
+                        // The resend button goes away with the new countdown: the focus stays
+                        // in the code field, so that a phone keeps its keyboard open.
+                        codeInput.current?.focus();
+                        start(controller.resendCode());
+                      }}
                     />
                   )}
                 </>

@@ -21,6 +21,12 @@ describe('PrimaryButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its name while loading, and says it is busy', () => {
+    render(<PrimaryButton label="Continuer" loading />);
+    const button = screen.getByRole('button', { name: 'Continuer' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+  });
+
   it('is disabled without an action: white text on the soft brand colour', () => {
     render(<PrimaryButton label="Continuer" loading={false} />);
     const button = screen.getByRole('button', { name: 'Continuer' });

@@ -18,6 +18,9 @@ export function PrimaryButton({ label, loading, onPressed }: PrimaryButtonProps)
     <button
       type="button"
       disabled={disabled}
+      // While loading the label sits on the ring only; the button keeps it as its own name.
+      aria-label={loading ? label : undefined}
+      aria-busy={loading || undefined}
       onClick={onPressed && (() => onPressed())}
       {...handlers}
       style={filledButtonCss(theme, { disabled, pressed })}

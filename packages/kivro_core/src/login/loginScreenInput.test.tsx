@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
-import { Ok } from '../errors';
+import { AppError, Err, Ok } from '../errors';
 import { KivroLocalizationsProvider } from '../l10n';
 import {
   AppScope,
@@ -13,7 +13,7 @@ import {
 } from '../session';
 import { PhoneLoginScreen } from './PhoneLoginScreen';
 
-/** Records the numbers a code is asked for; nothing else is called here. */
+/** Records the numbers a code is asked for; every code it is given has expired. */
 function recordingRepository(): AuthRepository & { asked: string[] } {
   const asked: string[] = [];
   return {
@@ -23,7 +23,8 @@ function recordingRepository(): AuthRepository & { asked: string[] } {
       asked.push(digits);
       return Promise.resolve(new Ok({}));
     },
-    verifyOtp: () => Promise.reject(new Error('not used here')),
+    // Every code has expired: the resend is offered at once.
+    verifyOtp: () => Promise.resolve(new Err(new AppError('otp_expired', { status: 422 }))),
     logout: () => Promise.resolve(),
   };
 }
@@ -104,5 +105,24 @@ describe('the phone field, key by key and pasted', () => {
     await user.type(phoneField(), '+33612345678{Enter}');
     expect(screen.getByRole('alert')).toHaveTextContent('Entrez un numéro tunisien à 8 chiffres.');
     expect(repository.asked).toEqual([]);
+  });
+});
+
+describe('the code field after "Renvoyer le code"', () => {
+  it('keeps the focus, so that the phone keeps its keyboard open', async () => {
+    const user = userEvent.setup();
+    const repository = renderLogin();
+    await user.type(phoneField(), '20123456');
+    await user.click(continueButton());
+    await act(async () => {});
+    const codeField = screen.getByLabelText('Code à 6 chiffres');
+    await user.type(codeField, '123456');
+    await act(async () => {});
+    await user.click(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    await act(async () => {});
+    expect(repository.asked).toEqual(['20123456', '20123456']);
+    // The button is gone with the new countdown; the focus did not go with it.
+    expect(screen.queryByRole('button', { name: 'Renvoyer le code' })).toBeNull();
+    expect(screen.getByLabelText('Code à 6 chiffres')).toHaveFocus();
   });
 });
