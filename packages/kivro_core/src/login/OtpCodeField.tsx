@@ -44,7 +44,7 @@ export function OtpCodeField({
   // autoFocus may land before the focus handler is attached.
   useEffect(() => {
     setFocused(document.activeElement === input.current);
-  }, []);
+  }, [input]);
 
   const activeIndex = focused ? Math.min(value.length, otpCodeLength - 1) : -1;
   const digitStyle = {
