@@ -42,7 +42,7 @@ test('"Continuer" keeps its name while the code request waits', async ({ page, p
   await expect(phoneField(page)).toBeVisible({ timeout: 15_000 });
   await phoneField(page).fill('20123456');
   await continueButton(page).click();
-  await expect(page.getByRole('button', { name: 'Continuer', busy: true })).toBeVisible();
+  await expect(continueButton(page)).toHaveAttribute('aria-busy', 'true');
   await expect(codeField(page)).toBeVisible();
 });
 
