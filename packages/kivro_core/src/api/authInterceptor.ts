@@ -44,7 +44,8 @@ export function isLeftByUnansweredRefresh(failure: unknown): boolean {
 }
 
 function markUnanswered(failure: unknown): unknown {
-  if (typeof failure === 'object' && failure !== null) {
+  // One malformed answer is handed to every caller of its burst: mark it once.
+  if (typeof failure === 'object' && failure !== null && !isLeftByUnansweredRefresh(failure)) {
     Object.defineProperty(failure, refreshUnansweredMark, { value: true });
   }
   return failure;
