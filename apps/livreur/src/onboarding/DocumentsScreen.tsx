@@ -14,6 +14,7 @@ import {
 import { BottomActionBar } from './BottomActionBar';
 import { GlyphDisc } from './GlyphDisc';
 import { StepPage } from './StepPage';
+import { UploadProgressBar } from './UploadProgressBar';
 import {
   docTypeLabel,
   docTypes,
@@ -138,23 +139,11 @@ export function DocumentTile({
           )}
         </div>
         {phase === UploadPhase.sending && (
-          <div
-            role="progressbar"
-            aria-label={`Envoi : ${label}`}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round((progress ?? 0) * 100)}
-            style={{ position: 'absolute', insetInline: 20, bottom: 0, height: 3 }}
-          >
-            <div
-              style={{
-                height: '100%',
-                width: `${(progress ?? 0) * 100}%`,
-                background: cssColor(brandBlue),
-                transition: 'width 120ms linear',
-              }}
-            />
-          </div>
+          <UploadProgressBar
+            label={`Envoi : ${label}`}
+            fraction={progress ?? 0}
+            style={{ position: 'absolute', insetInline: 20, bottom: 0 }}
+          />
         )}
       </div>
     </Pressable>

@@ -215,9 +215,15 @@ describe('documents screen', () => {
     expect(row('CIN – recto')).toHaveAccessibleName('CIN – recto, Envoi…');
     expect(row('CIN – recto')).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByText('Encore 1 document à envoyer.')).toBeInTheDocument();
+    act(() => repository.uploads[0]?.options?.onProgress?.(0.5));
+    expect(screen.getByRole('progressbar', { name: 'Envoi : CIN – recto' })).toHaveAttribute(
+      'aria-valuenow',
+      '50',
+    );
     await act(async () =>
       FakeDriverRepository.next(repository.uploads).answer(err('network_error')),
     );
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(row('CIN – recto')).toHaveAccessibleName('CIN – recto, En attente du réseau');
     expect(row('CIN – recto')).not.toHaveAttribute('aria-disabled');
   });

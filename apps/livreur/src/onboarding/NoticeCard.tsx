@@ -7,6 +7,7 @@ import {
   white,
 } from '@kivro/kivro_core';
 import { UploadPhase } from './documentUploadsController';
+import { UploadProgressBar } from './UploadProgressBar';
 
 /** A refusal: its title, the moderator's reason, and the way to send the document again. */
 export function NoticeCard({
@@ -14,12 +15,15 @@ export function NoticeCard({
   reason,
   message,
   phase,
+  progress,
   onRetake,
 }: {
   title: string;
   reason: string | null;
   message: string | null;
   phase: UploadPhase | null;
+  /** Share of the new photo sent, while it is sent. */
+  progress?: number;
   onRetake: (() => void) | null;
 }) {
   const theme = useAppTheme();
@@ -63,6 +67,13 @@ export function NoticeCard({
         >
           {label}
         </button>
+      )}
+      {onRetake !== null && sending && (
+        <UploadProgressBar
+          label={`Envoi : ${title}`}
+          fraction={progress ?? 0}
+          style={{ marginTop: 8 }}
+        />
       )}
     </section>
   );

@@ -18,7 +18,7 @@ import {
   type DriverDocument,
   type DriverFile,
 } from './driverFile';
-import { documentUploadsProvider } from './documentUploadsController';
+import { documentUploadsProvider, uploadProgressProvider } from './documentUploadsController';
 import { GlyphDisc } from './GlyphDisc';
 import { NoticeCard } from './NoticeCard';
 import { StepRow, StepState } from './StepRow';
@@ -51,6 +51,7 @@ export function RegistrationStatusScreen({ file }: { file: DriverFile }) {
   const theme = useAppTheme();
   const palette = useBrandPalette();
   const uploads = useWatch(documentUploadsProvider);
+  const progress = useWatch(uploadProgressProvider);
   const takePhoto = useTakeDocumentPhoto();
   const suspended = file.status === DriverStatus.suspended;
   const text = textStyleCss(theme.textTheme.bodyLarge);
@@ -137,6 +138,7 @@ export function RegistrationStatusScreen({ file }: { file: DriverFile }) {
               reason={document.refusalReason}
               message={null}
               phase={uploads.get(document.type) ?? null}
+              progress={progress.get(document.type)}
               onRetake={() => takePhoto(document.type)}
             />
           </div>
