@@ -6,7 +6,7 @@ import {
   MemorySecureStore,
   sendJson,
   startLocalTestServer,
-  until,
+  until as untilWithin,
   type LocalTestServer,
 } from '../testing';
 import type { LiveMessage } from './liveMessages';
@@ -97,6 +97,9 @@ function liveClient(
   client.liveMessages.listen((message) => received.push(message));
   return { client, received, draws };
 }
+
+/** Waits on real I/O turns; a busy machine may need many before a socket answers. */
+const until = (condition: () => boolean) => untilWithin(condition, 2_000_000);
 
 /** Lets real I/O run without moving the fake clock. */
 const ioTurn = () => new Promise((resolve) => setImmediate(resolve));
@@ -213,13 +216,17 @@ describe('LiveUpdatesClient against a WebSocket server', () => {
   });
 
   it('opens nothing when stopped while the ticket is on its way', async () => {
-    let give: (ticket: string) => void = () => undefined;
-    const { client } = liveClient(() => new Promise((resolve) => (give = resolve)));
+    const gives: ((ticket: string) => void)[] = [];
+    const { client } = liveClient(() => new Promise((resolve) => gives.push(resolve)));
     client.startLiveUpdates();
     client.stopLiveUpdates();
-    give('t1');
-    for (let turn = 0; turn < 20; turn += 1) await ioTurn();
-    expect(server.sockets).toHaveLength(0);
+    gives[0]?.('late');
+    // A connection opened for the late ticket would reach the server before this one.
+    client.startLiveUpdates();
+    gives[1]?.('t2');
+    await until(() => client.ready);
+    expect(server.auths).toEqual([{ type: 'auth', token: 't2' }]);
+    expect(server.sockets).toHaveLength(1);
   });
 
   it('without a ticket tries again with the backoff, and reconnectNow connects at once and resets it', async () => {
