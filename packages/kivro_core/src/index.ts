@@ -165,6 +165,7 @@ export {
   useDisableAnimations,
   MotionSettingsProvider,
   type FrameScheduler,
+  frameSchedulerProvider,
   AnimationController,
   type AnimationValue,
   useAnimationValue,

@@ -4,6 +4,7 @@ import { AppError } from '../errors';
 import { startupIntroProvider } from '../router';
 import { AppScope, SessionController, sessionControllerProvider, type Session } from '../session';
 import { ManualFrameScheduler } from '../testing';
+import { frameSchedulerProvider } from '../views';
 import { StartupFlow } from './startupFlow';
 
 const courier: Session = {
@@ -33,13 +34,16 @@ let now = 0;
 
 function start({ disableAnimations = false } = {}): StartupFlow {
   HeldSession.builds = 0;
+  frames = new ManualFrameScheduler();
   container = new ProviderContainer({
-    overrides: [sessionControllerProvider.overrideWith(() => new HeldSession())],
+    overrides: [
+      sessionControllerProvider.overrideWith(() => new HeldSession()),
+      frameSchedulerProvider.overrideWithValue(frames),
+    ],
   });
   container.read(sessionControllerProvider);
-  frames = new ManualFrameScheduler();
   now = 0;
-  const flow = new StartupFlow(container, frames);
+  const flow = new StartupFlow(container);
   flow.mount(disableAnimations);
   return flow;
 }

@@ -2,7 +2,7 @@ import type { AsyncValue, ProviderContainer } from '@kivro/providers';
 import { introDurationMs } from '../brand';
 import { startupIntroProvider } from '../router';
 import { sessionControllerProvider, type Session } from '../session';
-import { AnimationController, browserFrameScheduler, type FrameScheduler } from '../views';
+import { AnimationController, frameSchedulerProvider, type FrameScheduler } from '../views';
 
 export interface StartupFlowSnapshot {
   readonly introFinished: boolean;
@@ -28,10 +28,12 @@ export class StartupFlow {
   private detachers: (() => void)[] = [];
   private exitListener: (() => void) | undefined;
 
-  constructor(
-    private readonly container: ProviderContainer,
-    private readonly scheduler: FrameScheduler = browserFrameScheduler,
-  ) {
+  /** The run's animation frames, from `frameSchedulerProvider`. */
+  private readonly scheduler: FrameScheduler;
+
+  constructor(private readonly container: ProviderContainer) {
+    const scheduler = container.read(frameSchedulerProvider);
+    this.scheduler = scheduler;
     this.intro = new AnimationController({ durationMs: introDurationMs, scheduler });
     this.pulse = new AnimationController({ durationMs: 800, scheduler });
     this.exit = new AnimationController({ durationMs: 550, scheduler });

@@ -5,7 +5,7 @@ export {
   useDisableAnimations,
 } from './MotionSettingsProvider';
 export type { FrameScheduler } from './frameScheduler';
-export { browserFrameScheduler } from './browserFrameScheduler';
+export { frameSchedulerProvider } from './frameSchedulerProvider';
 export {
   fixedAnimationValue,
   type AnimationValue,
