@@ -174,7 +174,7 @@ describe('BrowserDriverChannel', () => {
     expect(await channel.invokeMethod('requestAccess')).toBe(answer);
   });
 
-  it('answers "service_off" to "access" while positions are unavailable, until one arrives', async () => {
+  it('answers "service_off" to "access" while positions are unavailable, until one is found again', async () => {
     const page = fakePage();
     const channel = new BrowserDriverChannel(page.apis);
     const errors: unknown[] = [];
@@ -185,7 +185,12 @@ describe('BrowserDriverChannel', () => {
     await channel.invokeMethod('start', startArgs);
     page.failWatch(2);
     expect(errors).toHaveLength(1);
+    page.page.currentPosition = positionError(2);
     expect(await channel.invokeMethod('access')).toBe('service_off');
+    // Switched on again: the next check finds a position.
+    page.page.currentPosition = undefined;
+    expect(await channel.invokeMethod('access')).toBe('granted');
+    page.failWatch(2);
     page.move(1, 1, 1);
     expect(await channel.invokeMethod('access')).toBe('granted');
   });

@@ -52,6 +52,7 @@ const permissionDenied = 1;
 const positionUnavailable = 2;
 
 const requestAccessTimeoutMs = 20_000;
+const accessProbeTimeoutMs = 8_000;
 
 function badArguments(method: string, what: string): ChannelCallError {
   return new ChannelCallError(method, 'bad_arguments', what);
@@ -172,6 +173,8 @@ export class BrowserDriverChannel implements DriverChannel {
     if (this.apis.geolocation === undefined) return 'service_off';
     switch (await this.permissionState()) {
       case 'granted':
+        // After a fix was unavailable, ask again: the courier may have switched it on since.
+        if (this.lastPositionUnavailable) await this.probePosition(accessProbeTimeoutMs);
         return this.lastPositionUnavailable ? 'service_off' : 'granted';
       case 'denied':
         // Once a browser refuses, only its site settings can change it.
@@ -181,24 +184,30 @@ export class BrowserDriverChannel implements DriverChannel {
     }
   }
 
-  private async requestAccess(): Promise<string> {
+  /** One position asked for; its outcome also tells whether positions are available. */
+  private probePosition(timeout: number): Promise<GeolocationPositionError | undefined> {
     const geolocation = this.apis.geolocation;
-    if (geolocation === undefined) return 'service_off';
-    const failure = await new Promise<GeolocationPositionError | undefined>((resolve) => {
+    if (geolocation === undefined) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
       geolocation.getCurrentPosition(
-        () => resolve(undefined),
-        (error) => resolve(error),
-        { timeout: requestAccessTimeoutMs, maximumAge: 60_000 },
+        () => {
+          this.lastPositionUnavailable = false;
+          resolve(undefined);
+        },
+        (error) => {
+          if (error.code === positionUnavailable) this.lastPositionUnavailable = true;
+          resolve(error);
+        },
+        { timeout, maximumAge: 0 },
       );
     });
-    if (failure === undefined) {
-      this.lastPositionUnavailable = false;
-      return 'granted';
-    }
-    if (failure.code === positionUnavailable) {
-      this.lastPositionUnavailable = true;
-      return 'service_off';
-    }
+  }
+
+  private async requestAccess(): Promise<string> {
+    if (this.apis.geolocation === undefined) return 'service_off';
+    const failure = await this.probePosition(requestAccessTimeoutMs);
+    if (failure === undefined) return 'granted';
+    if (failure.code === positionUnavailable) return 'service_off';
     const state = await this.permissionState();
     if (failure.code === permissionDenied) return state === 'denied' ? 'blocked' : 'denied';
     // A time-out: the permission itself may well be there.

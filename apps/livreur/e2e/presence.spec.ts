@@ -1,0 +1,203 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { registeredCourier, type MockPlatformControl } from '@kivro/mock-platform';
+import { expect, test } from './support/fixtures';
+import { signInThroughScreens } from './support/signIn';
+
+const secondCourier = '+21655987654';
+
+// The companion drops fixes that come sooner than 5 s after the last one sent on.
+const fixGapMs = 5_300;
+
+type Point = readonly [lat: number, lng: number];
+
+/** Moves the phone; the position reaches the app as a fix. */
+async function moveTo(context: BrowserContext, [latitude, longitude]: Point): Promise<void> {
+  await context.setGeolocation({ latitude, longitude, accuracy: 8 });
+}
+
+/** Moves the phone through the points, far enough apart in time for each to be a fix. */
+async function walk(page: Page, context: BrowserContext, points: readonly Point[]): Promise<void> {
+  for (const point of points) {
+    await page.waitForTimeout(fixGapMs);
+    await moveTo(context, point);
+  }
+}
+
+const goOnlineButton = (page: Page) => page.getByRole('button', { name: 'Passer en ligne' });
+const onlinePanel = (page: Page) =>
+  page.getByRole('button', { name: /^Vous êtes en ligne\. En attente d'une course/ });
+
+async function goOnline(page: Page): Promise<void> {
+  await goOnlineButton(page).click();
+  await expect(onlinePanel(page)).toBeVisible();
+}
+
+async function goOffline(page: Page): Promise<void> {
+  await onlinePanel(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Passer hors ligne' }).click();
+  await expect(goOnlineButton(page)).toBeVisible();
+}
+
+/** The points the platform received for one courier, in order, once it holds `count`. */
+async function receivedPoints(
+  platform: MockPlatformControl,
+  phone: string,
+  count: number,
+): Promise<Point[]> {
+  await expect
+    .poll(async () => (await platform.receivedPositions(phone)).length, { timeout: 40_000 })
+    .toBeGreaterThanOrEqual(count);
+  const positions = await platform.receivedPositions(phone);
+  // Oldest first and none twice: the times only grow.
+  const times = positions.map((position) => Date.parse(position.recordedAt));
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+  expect(new Set(times).size).toBe(times.length);
+  return positions.map((position) => [position.lat, position.lng] as const);
+}
+
+/** The positions waiting in the page's files directory, as the queue file holds them. */
+function storedQueue(page: Page): Promise<{ user_id: number; positions: unknown[] } | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('kivro');
+      const file = await (await folder.getFileHandle('positions_queue.json')).getFile();
+      return JSON.parse(await file.text()) as { user_id: number; positions: unknown[] };
+    } catch {
+      return null;
+    }
+  });
+}
+
+test.describe.configure({ timeout: 180_000 });
+
+test('a courier goes online, the fixes reach the platform in order, and goes offline', async ({
+  page,
+  context,
+  platform,
+  capture,
+}) => {
+  const points: Point[] = [
+    [36.8065, 10.1815],
+    [36.8081, 10.1832],
+    [36.8102, 10.1857],
+  ];
+  await moveTo(context, points[0]!);
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await expect(goOnlineButton(page)).toBeVisible();
+  await expect(
+    page.getByText("Votre position n'est envoyée que lorsque vous êtes en ligne."),
+  ).toBeVisible();
+  await capture('presence-offline-home');
+
+  await goOnline(page);
+  expect(await platform.isOnline(registeredCourier.phone)).toBe(true);
+  await walk(page, context, points.slice(1));
+  expect(await receivedPoints(platform, registeredCourier.phone, 3)).toEqual(points);
+  await capture('presence-online-home');
+
+  await goOffline(page);
+  expect(await platform.isOnline(registeredCourier.phone)).toBe(false);
+  expect(await storedQueue(page)).toBeNull();
+});
+
+test('positions taken while uploads are refused survive a reload and all arrive once, oldest first', async ({
+  page,
+  context,
+  platform,
+}) => {
+  const before: Point[] = [
+    [36.82, 10.19],
+    [36.8212, 10.1911],
+    [36.8225, 10.1923],
+  ];
+  const afterReload: Point = [36.824, 10.1936];
+  await moveTo(context, before[0]!);
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await platform.refuseUploads();
+  await goOnline(page);
+  await walk(page, context, before.slice(1));
+  // The queue file holds all three before the page goes away; nothing was taken.
+  await expect.poll(async () => (await storedQueue(page))?.positions.length).toBe(3);
+  await page.waitForTimeout(11_000);
+  expect(await platform.receivedPositions(registeredCourier.phone)).toEqual([]);
+
+  await moveTo(context, afterReload);
+  await page.reload();
+  // The platform still counts the courier online: the app starts tracking again by itself,
+  // with the stored backlog first.
+  await expect(onlinePanel(page)).toBeVisible({ timeout: 20_000 });
+  await platform.acceptUploads();
+  expect(await receivedPoints(platform, registeredCourier.phone, 4)).toEqual([
+    ...before,
+    afterReload,
+  ]);
+  await page.waitForTimeout(11_000);
+  expect(await platform.receivedPositions(registeredCourier.phone)).toHaveLength(4);
+  await goOffline(page);
+});
+
+test("after a sign-out with positions queued, the next courier never sends the first one's", async ({
+  page,
+  context,
+  platform,
+}) => {
+  await platform.setCourier(secondCourier, { registered: true });
+  await moveTo(context, [36.83, 10.2]);
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await platform.refuseUploads();
+  await goOnline(page);
+  await walk(page, context, [[36.8311, 10.2011]]);
+  await expect.poll(async () => (await storedQueue(page))?.positions.length).toBe(2);
+
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await storedQueue(page)).toBeNull();
+
+  await platform.acceptUploads();
+  const second: Point = [36.85, 10.25];
+  await moveTo(context, second);
+  await signInThroughScreens(page, platform, secondCourier, 'home-page');
+  await goOnline(page);
+  expect(await receivedPoints(platform, secondCourier, 1)).toEqual([second]);
+  await page.waitForTimeout(11_000);
+  expect(await receivedPoints(platform, secondCourier, 1)).toEqual([second]);
+  expect(await platform.receivedPositions(registeredCourier.phone)).toEqual([]);
+});
+
+test('a queue file left by a closed tab is dropped when another courier signs in', async ({
+  page,
+  context,
+  platform,
+}) => {
+  await platform.setCourier(secondCourier, { registered: true });
+  await moveTo(context, [36.84, 10.21]);
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await platform.refuseUploads();
+  await goOnline(page);
+  await expect.poll(async () => (await storedQueue(page))?.positions.length).toBe(1);
+
+  // The tab dies with the queue on file; the next start finds nobody signed in.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/gallery.html');
+  await next.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('kivro.secure');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(new Error('the token store stayed'));
+      }),
+  );
+  expect((await storedQueue(next))?.user_id).toBe(1);
+  await platform.acceptUploads();
+  const second: Point = [36.86, 10.26];
+  await moveTo(context, second);
+  await signInThroughScreens(next, platform, secondCourier, 'home-page');
+  await goOnline(next);
+  expect(await receivedPoints(platform, secondCourier, 1)).toEqual([second]);
+  await next.waitForTimeout(11_000);
+  expect(await platform.receivedPositions(secondCourier)).toHaveLength(1);
+  expect(await platform.receivedPositions(registeredCourier.phone)).toEqual([]);
+});
