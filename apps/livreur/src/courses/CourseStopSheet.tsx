@@ -76,11 +76,15 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
     } finally {
       if (shown.current) setBusy(false);
     }
-    if (!shown.current) return;
     if (error === undefined) {
+      // The answer has already replaced the course, and the last delivery takes this sheet
+      // away with it: the thanks go through the shell's messenger all the same.
       if (successText !== undefined) messenger.show(successText);
       haptics.mediumImpact();
-    } else if (errorsUnderField) {
+      return;
+    }
+    if (!shown.current) return;
+    if (errorsUnderField) {
       setErrorText(appErrorMessage(localizations, error));
       setCode('');
     } else {

@@ -187,6 +187,9 @@ describe('order steps', () => {
     );
     expect(delivered.status).toBe(200);
     expect(delivered.data).toEqual({ orders: [], stops: [], route: null, leg: null });
+    // The day's figures count it; a wrong code earned nothing.
+    const home = await t.api.get<{ today: Json }>('/driver/home', auth);
+    expect(home.data.today).toMatchObject({ deliveries: 1, earnings_mil: 4_500 });
   });
 
   it('locks the delivery after the third wrong code', async () => {

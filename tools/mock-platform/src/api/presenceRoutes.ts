@@ -107,6 +107,7 @@ export function addPresenceRoutes(router: Router<Handler>, { state }: Services):
       asCourier(state, (_, courier) => {
         const profile = activeProfile(courier);
         const since = presence.onlineSince(courier.userId);
+        const delivered = state.courses.deliveredToday(courier.userId);
         return {
           status: 200,
           body: {
@@ -114,8 +115,8 @@ export function addPresenceRoutes(router: Router<Handler>, { state }: Services):
             is_online: since !== undefined,
             online_since: since === undefined ? null : new Date(since).toISOString(),
             today: {
-              earnings_mil: 0,
-              deliveries: 0,
+              earnings_mil: delivered.earningsMil,
+              deliveries: delivered.deliveries,
               distance_m: presence.distanceM(courier.userId),
               online_seconds: presence.onlineSeconds(courier.userId),
             },

@@ -68,12 +68,19 @@ function deliveryCodeOf(orderId: number): string {
   return String(1000 + ((orderId * 4_973) % 9000));
 }
 
+/** Today's figures of one courier that the home answer reads. */
+export interface DeliveredToday {
+  readonly deliveries: number;
+  readonly earningsMil: number;
+}
+
 /** Offers and courses of every courier, on the platform's clock. */
 export class CourseDesk {
   private offers = new Map<number, DeskOffer>();
   private courses = new Map<number, readonly DeskOrder[]>();
   private nextOrderId = firstOrderId;
   private nextOfferId = firstOfferId;
+  private delivered = new Map<number, DeliveredToday>();
 
   constructor(
     private readonly clock: Clock,
@@ -85,6 +92,12 @@ export class CourseDesk {
     this.courses = new Map();
     this.nextOrderId = firstOrderId;
     this.nextOfferId = firstOfferId;
+    this.delivered = new Map();
+  }
+
+  /** What the courier delivered and earned since the platform started (or was reset). */
+  deliveredToday(userId: number): DeliveredToday {
+    return this.delivered.get(userId) ?? { deliveries: 0, earningsMil: 0 };
   }
 
   /** A new offer for this courier, in place of any pending one; the places rotate. */
@@ -202,6 +215,11 @@ export class CourseDesk {
       if (attemptsLeft === 0) throw new ApiError(423, 'delivery_code_locked');
       throw new ApiError(422, 'delivery_code_invalid', { attempts_left: attemptsLeft });
     }
+    const today = this.deliveredToday(userId);
+    this.delivered.set(userId, {
+      deliveries: today.deliveries + 1,
+      earningsMil: today.earningsMil + order.earningMil,
+    });
     return this.save(
       userId,
       this.ordersOf(userId).filter((o) => o.id !== orderId),
