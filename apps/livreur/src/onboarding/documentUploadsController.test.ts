@@ -196,6 +196,15 @@ describe('document uploads', () => {
     expect(repository.uploads).toHaveLength(0);
   });
 
+  it('reads no driver file for nobody when none is shown', async () => {
+    const alone = new ProviderContainer({ overrides: onboardingOverrides(repository) });
+    void alone.read(documentUploadsProvider.notifier).startUpload('permis', photo(1));
+    await settle();
+    await answerUpload(ok(undefined));
+    expect(repository.fileReads).toHaveLength(0);
+    alone.dispose();
+  });
+
   it('changes nothing when an upload succeeds after the provider scope was torn down', async () => {
     void uploads().startUpload('permis', photo(1));
     await settle();

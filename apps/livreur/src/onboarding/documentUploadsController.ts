@@ -70,10 +70,13 @@ export class DocumentUploadsController extends Notifier<UploadPhases> {
     if (sent.kind === 'ok') {
       if (this.pendingPhotos.get(type) !== photo) return this.uploadPhoto(type);
       this.forgetUpload(type);
-      void this.ref
-        .read(driverFileProvider.notifier)
-        .refreshDriverFile()
-        .catch(() => undefined);
+      // Only a file someone shows is read again; reading it here would start one for nobody.
+      if (this.ref.exists(driverFileProvider)) {
+        void this.ref
+          .read(driverFileProvider.notifier)
+          .refreshDriverFile()
+          .catch(() => undefined);
+      }
       return null;
     }
     if (networkCodes.has(sent.error.code)) {
