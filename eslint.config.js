@@ -2,9 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { kivroLintPlugin } from './eslint-layers.js';
 
 // The core's folders by floor: a folder imports only folders on lower floors, so no import
-// runs back up and no loop can form. testing/ and gallery/ stand above everything.
+// runs back up and no loop can form. testing/ and gallery/ stand above everything; any test
+// may use testing/. Checked by kivro/layers (eslint-layers.js), which also keeps relative
+// imports inside their package.
 const coreFloors = [
   ['json', 'format', 'theme', 'lifecycle', 'wiring'],
   ['errors', 'phone'],
@@ -24,10 +27,6 @@ const packageFloors = [['providers'], ['kivro_core', 'map_view']];
 const deepPackageImport = {
   regex: '^@kivro/[^/]+/(?!(testing|gallery)$)',
   message: "Import a package through its entry point ('@kivro/name'), not its files.",
-};
-const outOfPackage = {
-  regex: '^(\\.\\./){2,}',
-  message: "Leave a package only through another package's entry point.",
 };
 const packageTestSupport = {
   regex: '^@kivro/[^/]+/testing$',
@@ -53,43 +52,21 @@ function oneOf(names) {
  * production files may not. ESLint keeps only the last options of a rule, hence one
  * complete list for each.
  */
-function importRules(files, testPatterns, productionPatterns = testPatterns) {
+function importRules(files, patterns) {
   const rule = (list) => ({
-    'no-restricted-imports': ['error', { patterns: [deepPackageImport, outOfPackage, ...list] }],
+    'no-restricted-imports': ['error', { patterns: [deepPackageImport, ...list] }],
   });
   return [
-    { files, rules: rule(testPatterns) },
+    { files, rules: rule(patterns) },
     {
       files,
       ignores: testFiles,
       rules: {
-        ...rule([...productionPatterns, packageTestSupport, nodeModule]),
+        ...rule([...patterns, packageTestSupport, nodeModule]),
         'no-restricted-globals': ['error', ...nodeOnlyGlobals],
       },
     },
   ];
-}
-
-/** Per core folder: imports of a folder on its own floor or a higher one are refused. */
-function coreLayerConfigs() {
-  const layer = (folder, refused) => ({
-    regex: `^\\.\\./${oneOf(refused)}(/|$)`,
-    message: `${folder}/ may import only the core folders on floors below its own (ARCHITECTURE.md, "Floors of the core"): move the shared piece down instead.`,
-  });
-  return coreFloors.flatMap((floor, index) => {
-    const above = coreFloors.slice(index + 1).flat();
-    return floor.flatMap((folder) => {
-      const refused = [...above, ...floor.filter((other) => other !== folder)];
-      // A test of any floor may use the core's test support.
-      const refusedInTests = refused.filter((other) => other !== 'testing');
-      const own = packageLayer('kivro_core');
-      return importRules(
-        [`packages/kivro_core/src/${folder}/**/*.{ts,tsx}`],
-        refusedInTests.length > 0 ? [own, layer(folder, refusedInTests)] : [own],
-        refused.length > 0 ? [own, layer(folder, refused)] : [own],
-      );
-    });
-  });
 }
 
 /** The packages a package may not import: those on its own floor or above. */
@@ -151,8 +128,11 @@ export default tseslint.config(
   },
   ...importRules(['apps/*/src/**/*.{ts,tsx}'], []),
   ...packageLayerConfigs(),
-  // After the package rules: a core folder's list holds them and its floor's.
-  ...coreLayerConfigs(),
+  {
+    files: ['{apps,packages,tools}/*/src/**/*.{ts,tsx}'],
+    plugins: { kivro: kivroLintPlugin },
+    rules: { 'kivro/layers': ['error', { coreFloors }] },
+  },
   {
     files: [...testFiles, 'tools/**', 'scripts/**', '*.config.ts', '**/vite.config.ts'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
