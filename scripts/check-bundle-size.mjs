@@ -7,7 +7,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const budgetKiB = 120;
+// The libraries alone take about 115 KiB of the road (react-dom 62, react-router 28, axios 21,
+// react and its scheduler 4.5), so the budget stands a little above today's road: a later
+// screen imported statically adds at least its own chunk and goes over.
+export const budgetKiB = 165;
 
 const dist = process.argv[2] ?? 'apps/livreur/dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));

@@ -58,6 +58,7 @@ if (unit) {
 }
 
 const built = step('build', 'npm', ['run', 'build:mock', '-w', 'apps/livreur']);
+if (built) step('sign-in road size', 'node', ['scripts/check-bundle-size.mjs']);
 
 const chromium = findChromium();
 if (!chromium) {
