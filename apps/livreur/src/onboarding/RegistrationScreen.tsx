@@ -156,6 +156,7 @@ export function RegistrationForm({ onRegistered }: { onRegistered?: () => void }
       onRegistered?.();
       return;
     }
+    snackBar.hideCurrent();
     snackBar.show(appErrorMessage(l10n, appErrorOf(outcome.error)));
   };
   const submit = () => void submitRegistration().catch(() => undefined);

@@ -27,13 +27,16 @@ export async function takeDocumentPhoto(
   } catch (failure) {
     // A file that is no picture is the courier's to retake; other camera failures end quietly.
     if (failure instanceof UnreadablePictureError) {
+      snackBar.hideCurrent();
       snackBar.show(appErrorMessage(l10n, new AppError('file_type_not_allowed')));
     }
     return;
   }
   if (photo === null) return;
   const error = await container.read(documentUploadsProvider.notifier).startUpload(type, photo);
-  if (error !== null) snackBar.show(appErrorMessage(l10n, error));
+  if (error === null) return;
+  snackBar.hideCurrent();
+  snackBar.show(appErrorMessage(l10n, error));
 }
 
 /** `takeDocumentPhoto` for the views: started on a tap, never awaited. */

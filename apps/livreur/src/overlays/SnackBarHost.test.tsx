@@ -36,4 +36,18 @@ describe('SnackBarHost', () => {
     });
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
+
+  it('takes the message on screen away at once for a newer one', () => {
+    render(
+      <SnackBarHost bottom="0px">
+        <Grab />
+      </SnackBarHost>,
+    );
+    act(() => messenger?.show("Cette zone n'est plus desservie. Choisissez-en une autre."));
+    act(() => {
+      messenger?.hideCurrent();
+      messenger?.show('Pas de connexion. Vérifiez votre réseau puis réessayez.');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Pas de connexion.');
+  });
 });

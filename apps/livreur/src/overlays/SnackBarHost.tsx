@@ -14,6 +14,8 @@ import styles from './overlays.module.css';
 /** Shows a message at the foot of the screen for 4 s; messages wait their turn. */
 export interface SnackBarMessenger {
   show(text: string): void;
+  /** Takes the message on screen away at once; the next one waiting shows. */
+  hideCurrent(): void;
 }
 
 const MessengerContext = createContext<SnackBarMessenger | undefined>(undefined);
@@ -47,6 +49,9 @@ export function SnackBarHost({ bottom, children }: { bottom: string; children: R
         nextId += 1;
         const shown: Shown = { id: nextId, text };
         setQueue((waiting) => [...waiting, shown]);
+      },
+      hideCurrent() {
+        setQueue((waiting) => waiting.slice(1));
       },
     }),
     [],
