@@ -201,3 +201,67 @@ test('a queue file left by a closed tab is dropped when another courier signs in
   expect(await platform.receivedPositions(secondCourier)).toHaveLength(1);
   expect(await platform.receivedPositions(registeredCourier.phone)).toEqual([]);
 });
+
+test.describe('the location access sheet', () => {
+  // Nothing granted: the browser refuses the location to the site.
+  test.use({ permissions: [] });
+
+  test('explains each state, asks, sends to the settings and rechecks on the return', async ({
+    page,
+    context,
+    browser,
+    platform,
+    capture,
+  }) => {
+    await moveTo(context, [36.8065, 10.1815]);
+    await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+    const sheet = page.getByRole('dialog', { name: 'Votre position pendant les courses' });
+    const returnToForeground = () =>
+      page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+    // Refused for good: only the settings can change it, and a return without a change keeps it.
+    await goOnlineButton(page).click();
+    await expect(
+      sheet.getByText('La position est refusée pour Kivro.', { exact: false }),
+    ).toBeVisible();
+    await sheet.getByRole('button', { name: 'Ouvrir les réglages' }).click();
+    await returnToForeground();
+    await expect(sheet.getByRole('button', { name: 'Ouvrir les réglages' })).toBeEnabled();
+    await capture('access-sheet-blocked');
+    await sheet.getByRole('button', { name: 'Annuler' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(goOnlineButton(page)).toBeVisible();
+
+    // Not asked yet: the sheet explains why, and asks.
+    const pageSession = await context.newCDPSession(page);
+    const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+    const browserSession = await browser.newBrowserCDPSession();
+    const setPermission = (setting: 'prompt' | 'granted') =>
+      browserSession.send('Browser.setPermission', {
+        permission: { name: 'geolocation' },
+        setting,
+        origin: new URL(page.url()).origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+    await setPermission('prompt');
+    await goOnlineButton(page).click();
+    await expect(sheet.getByRole('button', { name: 'Autoriser la position' })).toBeEnabled();
+    await capture('access-sheet-denied');
+
+    // Allowed, but the phone finds no position: its location is off.
+    await setPermission('granted');
+    await pageSession.send('Emulation.setGeolocationOverride', {});
+    await sheet.getByRole('button', { name: 'Autoriser la position' }).click();
+    await expect(sheet.getByRole('button', { name: 'Allumer la localisation' })).toBeVisible();
+    await capture('access-sheet-service-off');
+
+    // The courier switches it on in the settings and comes back: the sheet closes, online.
+    await sheet.getByRole('button', { name: 'Allumer la localisation' }).click();
+    await moveTo(context, [36.8065, 10.1815]);
+    await returnToForeground();
+    await expect(onlinePanel(page)).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(await platform.isOnline(registeredCourier.phone)).toBe(true);
+    await goOffline(page);
+  });
+});
