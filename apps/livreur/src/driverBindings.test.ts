@@ -3,10 +3,12 @@ import { ProviderContainer, type ProviderListenable } from '@kivro/providers';
 import { runOverrides } from '@kivro/kivro_core';
 import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseRepository';
 import { driverBindings } from './driverBindings';
+import { driverChannelProvider } from './native/driverChannelProvider';
 import { locationTrackerProvider } from './native/locationTracker';
 import { NativeLocationTracker } from './native/nativeLocationTracker';
 import { NativePhoneActions } from './native/nativePhoneActions';
 import { phoneActionsProvider } from './native/phoneActionsProvider';
+import { RecordingDriverChannel } from './native/recordingDriverChannel';
 import { FileQueueStore } from './presence/fileQueueStore';
 import { PositionQueue } from './presence/positionQueue';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
@@ -65,6 +67,22 @@ describe('driver bindings', () => {
       .filter((name) => serviceOrder.includes(name));
     expect(bound).toEqual(serviceOrder.filter((name) => bound.includes(name)));
     expect(bound.slice(0, 2)).toEqual(['driverRepositoryProvider', 'photoTakerProvider']);
+  });
+
+  it('asks the companion for the files directory at the first load, not before', async () => {
+    const channel = new RecordingDriverChannel();
+    const container = new ProviderContainer({
+      overrides: [
+        ...runOverrides(driverBindings()),
+        driverChannelProvider.overrideWithValue(channel),
+      ],
+    });
+    const store = container.read(queueStoreProvider);
+    container.read(locationTrackerProvider);
+    expect(channel.calls).toEqual([]);
+    expect(await store.load(1)).toEqual([]);
+    expect(channel.methods).toEqual(['filesDir']);
+    container.dispose();
   });
 
   it('leaves the queue working in memory when main binds no store', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@kivro/kivro_core';
 import { ApiCourseRepository, courseRepositoryProvider } from './courses/courseRepository';
 import { lazyPage } from './lazyPage';
+import { driverChannelProvider } from './native/driverChannelProvider';
 import { locationTrackerProvider } from './native/locationTracker';
 import { NativeLocationTracker } from './native/nativeLocationTracker';
 import { NativePhoneActions } from './native/nativePhoneActions';
@@ -35,15 +36,23 @@ export function driverBindings(): Override[] {
     presenceRepositoryProvider.overrideWith(
       (ref) => new ApiPresenceRepository(ref.watch(apiDioProvider)),
     ),
-    locationTrackerProvider.overrideWith(() => new NativeLocationTracker()),
+    locationTrackerProvider.overrideWith(
+      (ref) => new NativeLocationTracker(ref.watch(driverChannelProvider)),
+    ),
     courseRepositoryProvider.overrideWith(
       (ref) => new ApiCourseRepository(ref.watch(apiDioProvider), ref.watch(clockProvider)),
     ),
-    phoneActionsProvider.overrideWith(() => new NativePhoneActions()),
-    // The files directory is asked for at the first load or save, not now.
-    queueStoreProvider.overrideWith(
-      () => new FileQueueStore(() => NativeLocationTracker.nativeFilesDir(), new OpfsFileSystem()),
+    phoneActionsProvider.overrideWith(
+      (ref) => new NativePhoneActions(ref.watch(driverChannelProvider)),
     ),
+    // The files directory is asked for at the first load or save, not now.
+    queueStoreProvider.overrideWith((ref) => {
+      const channel = ref.watch(driverChannelProvider);
+      return new FileQueueStore(
+        () => NativeLocationTracker.nativeFilesDir(channel),
+        new OpfsFileSystem(),
+      );
+    }),
     routePagesProvider.overrideWithValue({
       start: StartupScreen,
       login: PhoneLoginScreen,

@@ -1,4 +1,3 @@
-import { defaultDriverChannel } from './defaultDriverChannel';
 import type { DriverChannel } from './driverChannel';
 import { LocationAccess, locationAccessFromWire } from './locationAccess';
 import { fixFromEvent, type LocationFix } from './locationFix';
@@ -66,7 +65,7 @@ export class NativeLocationTracker implements LocationTracker {
   private stream: FixBroadcast | undefined;
 
   constructor(
-    private readonly channel: DriverChannel = defaultDriverChannel(),
+    private readonly channel: DriverChannel,
     private readonly report: ErrorReporter = reportUncaught,
   ) {}
 
@@ -105,9 +104,7 @@ export class NativeLocationTracker implements LocationTracker {
   }
 
   /** The application's private file directory, or null when there is none. */
-  static async nativeFilesDir(
-    channel: DriverChannel = defaultDriverChannel(),
-  ): Promise<string | null> {
+  static async nativeFilesDir(channel: DriverChannel): Promise<string | null> {
     const answer = await channel.invokeMethod('filesDir');
     return typeof answer === 'string' && answer.length > 0 ? answer : null;
   }

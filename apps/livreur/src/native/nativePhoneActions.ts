@@ -1,4 +1,3 @@
-import { defaultDriverChannel } from './defaultDriverChannel';
 import type { DriverChannel } from './driverChannel';
 import type { GeoPoint } from '../courses/courseModel';
 import { navAppsFromWire, type NavApp } from './navApp';
@@ -14,7 +13,7 @@ export interface PhoneActions {
 
 /** The phone actions over the companion channel; holds no state. */
 export class NativePhoneActions implements PhoneActions {
-  constructor(private readonly channel: DriverChannel = defaultDriverChannel()) {}
+  constructor(private readonly channel: DriverChannel) {}
 
   async dial(phone: string): Promise<boolean> {
     return (await this.channel.invokeMethod('dial', { phone })) === true;
