@@ -64,3 +64,28 @@ test('the code field keeps the focus after "Renvoyer le code"', async ({ page, p
   await expect(page.getByText(/^Renvoyer le code dans/)).toBeVisible();
   await expect(codeField(page)).toBeFocused();
 });
+
+test('two tabs restoring with an expired token at once both stay signed in', async ({
+  page,
+  context,
+  platform,
+}) => {
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+
+  // Closed, so that no call of theirs (the live socket's ticket) refreshes before both start.
+  await Promise.all([page.goto('about:blank'), other.goto('about:blank')]);
+  // Both tabs meet the expired token while a slow refresh is on its way: one refresh
+  // serves them both, instead of the second one losing the rotation and signing both out.
+  await platform.expireAccessTokens(registeredCourier.phone);
+  await platform.failNext({ path: '/auth/refresh', stallMs: 1_500, times: 2 });
+  await Promise.all([page.goto('/'), other.goto('/')]);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(other.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await other.close();
+
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+});
