@@ -1,7 +1,8 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { sessionControllerProvider } from '@kivro/kivro_core';
+import { Ok, sessionControllerProvider } from '@kivro/kivro_core';
+import { offerOf } from '../courses/courseTestHarness';
 import { renderHome, stillLive } from '../testing/homeTestHarness';
 import { HomeShell } from './HomeShell';
 
@@ -13,6 +14,17 @@ describe('HomeShell', () => {
     expect(stillLive.held).toBe(1);
     cleanup();
     expect(stillLive.held).toBe(0);
+  });
+
+  it('puts a pending offer over everything: nothing below it takes input', async () => {
+    const { courses } = openShell();
+    courses.always.fetchOffer = new Ok(offerOf(9001, new Date()));
+    await userEvent.click(await screen.findByRole('button', { name: 'Passer en ligne' }));
+    expect(await screen.findByTestId('offer-card')).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Profil' }).closest('[inert]')).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Refuser' }));
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Profil' }).closest('[inert]')).toBeNull();
   });
 
   it('opens on "Courses" with its label, the other tabs showing their icons only', () => {

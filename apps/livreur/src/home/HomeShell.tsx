@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
+import { useWatch } from '@kivro/providers';
 import { LiveUpdatesScope, useKivroLocalizations } from '@kivro/kivro_core';
+import { courseOfferWatchProvider } from '../courses/courseOfferWatchController';
 import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
 import { useSystemBackGuard } from '../overlays/useSystemBack';
@@ -46,25 +48,29 @@ function tabPage(id: (typeof homeTabs)[number]['id']): ReactNode {
 export function HomeShell() {
   const localizations = useKivroLocalizations();
   const [selected, setSelected] = useState(0);
+  const offerPending = useWatch(courseOfferWatchProvider) !== undefined;
   useSystemBackGuard();
   return (
     <LiveUpdatesScope>
       <SnackBarHost bottom={shellBottomInset}>
         <SheetHost>
           <div data-testid="home-page" className={styles.shell}>
-            {homeTabs.map((tab, index) => (
-              <div
-                key={tab.id}
-                role="tabpanel"
-                aria-label={tab.label(localizations)}
-                className={styles.tabPage}
-                hidden={index !== selected}
-                inert={index !== selected}
-              >
-                {tabPage(tab.id)}
-              </div>
-            ))}
-            <TabBar selected={selected} onSelect={setSelected} />
+            {/* Under a pending offer nothing below takes input, the keyboard's included. */}
+            <div className={styles.under} inert={offerPending}>
+              {homeTabs.map((tab, index) => (
+                <div
+                  key={tab.id}
+                  role="tabpanel"
+                  aria-label={tab.label(localizations)}
+                  className={styles.tabPage}
+                  hidden={index !== selected}
+                  inert={index !== selected}
+                >
+                  {tabPage(tab.id)}
+                </div>
+              ))}
+              <TabBar selected={selected} onSelect={setSelected} />
+            </div>
             <OfferAlert />
           </div>
         </SheetHost>
