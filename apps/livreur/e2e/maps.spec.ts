@@ -1,6 +1,9 @@
+import { galleryFixes, galleryLeg, galleryStore } from '../src/gallery/galleryPlaces';
 import { expect, test } from './support/fixtures';
 import {
   fittedProjection,
+  glideStep,
+  trackRow,
   hex,
   near,
   pixelsAt,
@@ -9,16 +12,9 @@ import {
 } from './support/mapPixels';
 
 // The gallery's course: the courier, a pickup at the leg's end, and the leg.
-const route: Place[] = [
-  { lat: 36.8, lng: 10.17 },
-  { lat: 36.812, lng: 10.185 },
-  { lat: 36.83, lng: 10.2 },
-];
-const store: Place = { lat: 36.83, lng: 10.2 };
-const fixes: Place[] = [
-  { lat: 36.825, lng: 10.175 },
-  { lat: 36.825, lng: 10.183 },
-];
+const route: readonly Place[] = galleryLeg;
+const store: Place = galleryStore;
+const fixes = galleryFixes;
 const blue = hex('#2148FF');
 const navy = hex('#0A1650');
 const white = hex('#FFFFFF');
@@ -81,48 +77,16 @@ test('the courier marker glides to a new fix in 9 steps', async ({ page, capture
     .poll(async () => near((await pixelsAt(map, [{ x: from.x - 18, y: from.y }]))[0]!, blue))
     .toBe(true);
   // Each frame, the blue run on the marker's row gives the marker's centre.
-  const seen = map.evaluate(
-    (element, { y, left, right, blue: [r, g, b] }) =>
-      new Promise<number[]>((resolve) => {
-        const box = element.getBoundingClientRect();
-        const centres: number[] = [];
-        const start = performance.now();
-        const frame = () => {
-          const canvases = [...element.querySelectorAll('canvas')];
-          let first = -1;
-          let last = -1;
-          for (let x = left; x <= right; x++) {
-            let top: Uint8ClampedArray | null = null;
-            for (const canvas of canvases) {
-              const rect = canvas.getBoundingClientRect();
-              if (rect.width === 0) continue;
-              const cx = Math.floor(((box.left + x - rect.left) * canvas.width) / rect.width);
-              const cy = Math.floor(((box.top + y - rect.top) * canvas.height) / rect.height);
-              if (cx < 0 || cy < 0 || cx >= canvas.width || cy >= canvas.height) continue;
-              const data = canvas.getContext('2d')!.getImageData(cx, cy, 1, 1).data;
-              if (data[3]! > 200) top = data;
-            }
-            const isBlue =
-              top !== null &&
-              Math.abs(top[0]! - r!) < 40 &&
-              Math.abs(top[1]! - g!) < 40 &&
-              Math.abs(top[2]! - b!) < 40;
-            if (isBlue) {
-              if (first < 0) first = x;
-              last = x;
-            }
-          }
-          if (first >= 0) centres.push((first + last) / 2);
-          if (performance.now() - start < 2500) requestAnimationFrame(frame);
-          else resolve(centres);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { y: Math.round(from.y), left: Math.floor(from.x - 40), right: Math.ceil(to.x + 40), blue },
-  );
+  const seen = trackRow(map, {
+    y: Math.round(from.y),
+    left: Math.floor(from.x - 40),
+    right: Math.ceil(to.x + 40),
+    colour: blue,
+    ms: 2500,
+  });
   await page.getByRole('button', { name: 'Nouvelle position' }).click();
-  const centres = await seen;
-  const steps = new Set(centres.map((x) => Math.round(((x - from.x) / (to.x - from.x)) * 10)));
+  const centres = (await seen).flatMap(({ centre }) => (centre === null ? [] : [centre]));
+  const steps = new Set(centres.map((x) => glideStep(x, from.x, to.x)));
   expect([...steps].filter((j) => j >= 1 && j <= 9).sort((p, q) => p - q)).toEqual([
     1, 2, 3, 4, 5, 6, 7, 8, 9,
   ]);

@@ -65,3 +65,64 @@ export function hex(colour: string): number[] {
 export function near(a: readonly number[] | null, b: readonly number[], tolerance = 40): boolean {
   return a !== null && a.every((channel, i) => Math.abs(channel - (b[i] ?? 0)) <= tolerance);
 }
+
+export interface RowSample {
+  /** performance.now() of the frame. */
+  readonly at: number;
+  /** The middle of the run of `colour` on the row, or null when none was drawn. */
+  readonly centre: number | null;
+}
+
+/**
+ * Follows a marker that moves along one row of the map: each animation frame, for `ms`,
+ * the run of pixels of its fill colour between `left` and `right` gives its centre.
+ */
+export function trackRow(
+  map: Locator,
+  row: { y: number; left: number; right: number; colour: readonly number[]; ms: number },
+): Promise<RowSample[]> {
+  return map.evaluate(
+    (element, { y, left, right, colour: [r, g, b], ms }) =>
+      new Promise<RowSample[]>((resolve) => {
+        const samples: RowSample[] = [];
+        const start = performance.now();
+        const frame = (at: number) => {
+          const box = element.getBoundingClientRect();
+          const canvases = [...element.querySelectorAll('canvas')];
+          let first = -1;
+          let last = -1;
+          for (let x = left; x <= right; x++) {
+            let top: Uint8ClampedArray | null = null;
+            for (const canvas of canvases) {
+              const rect = canvas.getBoundingClientRect();
+              if (rect.width === 0) continue;
+              const cx = Math.floor(((box.left + x - rect.left) * canvas.width) / rect.width);
+              const cy = Math.floor(((box.top + y - rect.top) * canvas.height) / rect.height);
+              if (cx < 0 || cy < 0 || cx >= canvas.width || cy >= canvas.height) continue;
+              const data = canvas.getContext('2d')!.getImageData(cx, cy, 1, 1).data;
+              if (data[3]! > 200) top = data;
+            }
+            const match =
+              top !== null &&
+              Math.abs(top[0]! - r!) < 40 &&
+              Math.abs(top[1]! - g!) < 40 &&
+              Math.abs(top[2]! - b!) < 40;
+            if (match) {
+              if (first < 0) first = x;
+              last = x;
+            }
+          }
+          samples.push({ at, centre: first < 0 ? null : (first + last) / 2 });
+          if (at - start < ms) requestAnimationFrame(frame);
+          else resolve(samples);
+        };
+        requestAnimationFrame(frame);
+      }),
+    row,
+  );
+}
+
+/** The glide step (0 before, 1 to 9 between, 10 at the end) a sampled centre shows. */
+export function glideStep(centre: number, from: number, to: number): number {
+  return Math.round(((centre - from) / (to - from)) * 10);
+}

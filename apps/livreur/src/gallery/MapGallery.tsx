@@ -4,9 +4,12 @@ import { useState } from 'react';
 import { CourseMapView } from '../courses/CourseMapView';
 import { PresenceMapCard } from '../home/PresenceMapCard';
 import { mapPlatformBindings } from '../mapPlatform';
-import { galleryCourse, galleryFixes } from './galleryCourse';
+import { galleryCourse } from './galleryCourse';
+import { galleryFixes } from './galleryPlaces';
 
 const theme = buildAppTheme();
+// "?later": no map until asked for; "?bench": the course map alone.
+const query = new URLSearchParams(location.search);
 const button = { margin: '4px', padding: '8px 12px', font: 'inherit' } as const;
 
 function CourseMapSection({
@@ -62,15 +65,14 @@ function PresenceSection() {
 /** The course map and the presence card, drawn by our host over the mock platform's tiles. */
 export function MapGallery() {
   const [bindings] = useState(() => mapPlatformBindings(location.origin));
-  // "?later": no map until the button asks for one, to see when the map code is loaded.
-  const [shown, setShown] = useState(!new URLSearchParams(location.search).has('later'));
+  const [shown, setShown] = useState(!query.has('later'));
   return (
     <ProviderScope overrides={bindings}>
       <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
         <AppThemeProvider theme={theme}>
           <main style={{ maxWidth: 480, margin: '0 auto' }}>
             <CourseMapSection shown={shown} setShown={setShown} />
-            {shown && <PresenceSection />}
+            {shown && !query.has('bench') && <PresenceSection />}
             <div style={{ height: 900 }} aria-hidden="true" />
           </main>
         </AppThemeProvider>
