@@ -1,5 +1,6 @@
 import { useWatch } from '@kivro/providers';
 import { mapBuilderProvider } from '@kivro/map_view';
+import { useMemo } from 'react';
 import type { Course } from './courseModel';
 import { courseMapLabel, courseMapScene, type CourseMapFix } from './courseMapScene';
 
@@ -9,9 +10,12 @@ export interface CourseMapViewProps {
   readonly lastFix: CourseMapFix | null;
 }
 
-/** The way from the courier to the next stop, drawn by the map builder. */
+/**
+ * The way from the courier to the next stop, drawn by the map builder and filling its
+ * parent. The scene is made again only when the fix or the course changes.
+ */
 export function CourseMapView({ course, lastFix }: CourseMapViewProps) {
   const build = useWatch(mapBuilderProvider);
-  const scene = courseMapScene(course, lastFix);
+  const scene = useMemo(() => courseMapScene(course, lastFix), [course, lastFix]);
   return scene === null ? null : <>{build(scene, courseMapLabel)}</>;
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Course } from './courseModel';
 import type { CourseStepActions, StopPhoneActions } from './courseActions';
-import { CourseMapPlaceholder } from './CourseMapPlaceholder';
 import { firstStopOf, stopSheetKey } from './courseStops';
 import { CourseStopSheet } from './CourseStopSheet';
 import styles from './courseScreen.module.css';
@@ -15,14 +14,28 @@ export interface CourseScreenProps {
   readonly offlineBanner: ReactNode;
   readonly steps: CourseStepActions;
   readonly phone: StopPhoneActions;
+  /** The course map (`CourseMap` of the course), laid under the sheet's rounded top. */
+  readonly map?: ReactNode;
 }
 
 /** The course under way: the map on top, the sheet of the current stop below it. */
-export function CourseScreen({ course, offlineBanner, steps, phone }: CourseScreenProps) {
+export function CourseScreen({ course, offlineBanner, steps, phone, map }: CourseScreenProps) {
   const stop = firstStopOf(course);
   return (
     <section className={styles.screen} data-testid="course-screen" aria-label="Course en cours">
-      <CourseMapPlaceholder course={course} height={`calc(${sheetTop} + 28px)`} />
+      {/* The map runs on 28 below the sheet's top, under its rounded corners. */}
+      <div
+        data-testid="course-map"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: `calc(${sheetTop} + 28px)`,
+        }}
+      >
+        {map}
+      </div>
       <div className={styles.bannerSlot}>{offlineBanner}</div>
       {/* A course with orders but no stop has no current stop: the map alone. */}
       {stop !== undefined && (

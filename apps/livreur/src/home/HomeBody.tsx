@@ -12,7 +12,7 @@ import {
   OnlinePanel,
   TodayCard,
 } from './HomeParts';
-import { PresenceMapCardPlaceholder } from './PresenceMapCardPlaceholder';
+import { PresenceMapCard } from './PresenceMapCard';
 import { PullToRefresh } from './PullToRefresh';
 import { pageEndSpace, shellBottomInset } from './shellInsets';
 import styles from './homeBody.module.css';
@@ -55,7 +55,7 @@ export function HomeBody({ home, onGoOnline, onGoOffline }: HomeBodyProps) {
           />
         )}
         <TodayCard home={home} />
-        <PresenceMapCardPlaceholder presence={presence} />
+        <PresenceMapCard presence={presence} />
         {presence.online ? (
           <OnlinePanel onTap={presence.busy ? undefined : onGoOffline} />
         ) : (

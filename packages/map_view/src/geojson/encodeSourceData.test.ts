@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../platformErrors';
 import type { BackgroundEncoder, GeoJsonEncodeJob } from './backgroundEncoder';
 import { inProcessBackgroundEncoder } from './inProcessBackgroundEncoder';
+import { encodeGeoJson } from './encodeGeoJson';
 import { encodeSourceData } from './encodeSourceData';
 import { FeatureIds } from './featureIds';
 
@@ -102,5 +103,45 @@ describe('encodeSourceData', () => {
       inProcessBackgroundEncoder,
     );
     expect(JSON.parse(text)).toMatchObject({ properties: { label: 'Bab Saadoun' } });
+  });
+
+  // A copy for the worker used to drop a prototype's toJSON and make a class instance plain:
+  // the same data gave another text, or was accepted where the calling thread refuses it.
+  class Labelled {
+    constructor(readonly name: string) {}
+    toJSON() {
+      return `«${this.name}»`;
+    }
+  }
+  class FeatureRecord {
+    readonly type = 'Feature';
+    readonly geometry = heavyRoute.geometry;
+    readonly properties = {};
+  }
+  it.each<[string, unknown]>([
+    [
+      'a toJSON on the prototype',
+      { ...heavyRoute, properties: { label: new Labelled('Lafayette') } },
+    ],
+    [
+      'a feature that is a class instance',
+      { type: 'FeatureCollection', features: [heavyRoute, new FeatureRecord()] },
+    ],
+  ])('gives the same answer on both roads for heavy data with %s', async (_, data) => {
+    const background = recordingEncoder();
+    const here = encodeGeoJson(data, FeatureIds.markStringIds);
+    const outcome = await encodeSourceData(
+      data,
+      'kivro-route',
+      FeatureIds.markStringIds,
+      background,
+    ).then(
+      (text) => ({ text }),
+      (error: unknown) => ({ error }),
+    );
+    expect(background.jobs).toEqual([]);
+    if (here.reason === null) expect(outcome).toEqual({ text: here.text });
+    else
+      expect(outcome).toMatchObject({ error: { code: 'INVALID_GEOJSON', details: here.reason } });
   });
 });

@@ -1,5 +1,6 @@
 import { MapErrorCode, PlatformError } from '../platformErrors';
 import type { BackgroundEncoder } from './backgroundEncoder';
+import { copiesAsIs } from './copiesAsIs';
 import { encodeGeoJson } from './encodeGeoJson';
 import { encodeInBackground } from './encodeInBackground';
 import type { FeatureIds } from './featureIds';
@@ -33,9 +34,11 @@ export async function encodeSourceData(
   mode: FeatureIds,
   background: BackgroundEncoder,
 ): Promise<string> {
-  const encoding = encodeInBackground(data)
-    ? await encodeAway(data, mode, background)
-    : encodeGeoJson(data, mode);
+  // Data a structured copy would change is encoded here, so both roads give the same answer.
+  const encoding =
+    encodeInBackground(data) && copiesAsIs(data)
+      ? await encodeAway(data, mode, background)
+      : encodeGeoJson(data, mode);
   if (encoding.reason === null) return encoding.text;
   throw new PlatformError(
     MapErrorCode.invalidGeoJson,
