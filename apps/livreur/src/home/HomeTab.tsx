@@ -16,6 +16,7 @@ import { presenceProvider } from '../presence/presenceController';
 import { useUnmountFlag } from '../overlays/useUnmountFlag';
 import { isCourseEmpty } from '../courses/courseModel';
 import { courseOfferWatchProvider } from '../courses/courseOfferWatchController';
+import { CourseMap } from '../courses/CourseMap';
 import { CourseScreen } from '../courses/CourseScreen';
 import { currentCourseProvider } from '../courses/currentCourseController';
 import { useStopPhoneActions } from '../courses/stopPhoneActions';
@@ -95,6 +96,7 @@ export function HomeTab() {
         }
         steps={container.read(currentCourseProvider.notifier)}
         phone={phone}
+        map={<CourseMap course={course} />}
       />
     );
   }
