@@ -15,15 +15,23 @@ test('the course screen draws the leg, the next stop and the courier, fitted to 
   platform,
   capture,
 }) => {
+  // The offer is pushed once the live connection is up, so it comes at once.
+  const live = new Promise<void>((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"type":"ready"')) resolve();
+      });
+    });
+  });
   await signInThroughScreens(page, platform, phone, 'home-page');
   await page.getByRole('button', { name: 'Passer en ligne' }).click();
   await expect(page.getByRole('button', { name: /^Vous êtes en ligne\./ })).toBeVisible();
+  await live;
   await platform.createOffer(phone, { secondsLeft: 60 });
-  const courseAnswer = page.waitForResponse(async (response) => {
-    if (new URL(response.url()).pathname !== '/api/v1/driver/course') return false;
-    const body = (await response.json().catch(() => null)) as CourseBody | null;
-    return (body?.stops.length ?? 0) > 0;
-  });
+  // Accepting answers with the course, which the screen shows at once.
+  const courseAnswer = page.waitForResponse((response) =>
+    /^\/api\/v1\/driver\/offers\/\d+\/accept$/.test(new URL(response.url()).pathname),
+  );
   await page.getByRole('button', { name: 'Accepter' }).click();
   const course = (await (await courseAnswer).json()) as CourseBody;
   const map = page.getByTestId('course-map');

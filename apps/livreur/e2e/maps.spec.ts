@@ -1,5 +1,6 @@
 import { galleryFixes, galleryLeg, galleryStore } from '../src/gallery/galleryPlaces';
 import { expect, test } from './support/fixtures';
+import { phoneField } from './support/signIn';
 import {
   fittedProjection,
   glideStep,
@@ -150,7 +151,8 @@ test('OpenLayers is loaded only when a map is first shown', async ({ page }) => 
   page.on('request', (request) => loaded.push(request.url()));
   const mapCode = (url: string) => /olMapRenderer|pageMapViews/.test(url);
   await page.goto('/');
-  await expect(page.getByRole('button').first()).toBeVisible();
+  await expect(phoneField(page)).toBeVisible({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
   await page.goto('/gallery.html?page=maps&later');
   await page.waitForLoadState('networkidle');
   expect(loaded.filter(mapCode)).toEqual([]);
