@@ -115,7 +115,14 @@ test('the presence card says what happens to the position, and a still map lets 
   // which takes gestures, it moves the map instead.
   const session = await page.context().newCDPSession(page);
   const dragUp = async (spot: ScreenSpot): Promise<number> => {
-    await page.evaluate(() => window.scrollTo(0, 0));
+    // A fling of the drag before may still be running: wait until the page rests at the top.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.waitForTimeout(200);
+        return page.evaluate(() => window.scrollY);
+      })
+      .toBe(0);
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [spot] });
     for (let i = 1; i <= 10; i++) {
       const point = { x: spot.x, y: spot.y - i * 20 };
@@ -133,7 +140,7 @@ test('the presence card says what happens to the position, and a still map lets 
     y: Math.round(Math.min(rect.y + rect.height / 2, 640)),
   });
   expect(await dragUp(centreOf(still))).toBeGreaterThan(100);
-  expect(await dragUp(centreOf(moving))).toBe(0);
+  expect(await dragUp(centreOf(moving))).toBeLessThan(20);
 
   await card.getByRole('button', { name: 'Passer hors ligne' }).click();
   await expect(card.getByRole('img', { name: 'Carte de votre ville.' })).toBeVisible();

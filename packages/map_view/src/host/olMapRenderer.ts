@@ -73,12 +73,6 @@ export class OlMapRenderer {
   private baseStyle: string | null | undefined = undefined;
   private baseLayer: TileLayer | null = null;
   private applyingCamera = false;
-  /** No gesture moves the map: the page keeps the finger's scrolls. */
-  private still = false;
-  // OpenLayers cancels every touch move it sees; a still map must not keep them from the page.
-  private readonly passTouchMove = (event: TouchEvent): void => {
-    if (this.still) event.stopPropagation();
-  };
   private renders = 0;
   private disposed = false;
 
@@ -129,7 +123,6 @@ export class OlMapRenderer {
       this.renders += 1;
       this.element.dataset['renders'] = String(this.renders);
     });
-    element.addEventListener('touchmove', this.passTouchMove, { capture: true, passive: true });
     this.resize = new ResizeObserver(() => this.fitToElement());
     this.resize.observe(element);
     this.fitToElement();
@@ -290,11 +283,6 @@ export class OlMapRenderer {
     for (const gesture of this.gestures.scroll) gesture.setActive(scrollGesturesEnabled !== false);
     for (const gesture of this.gestures.zoom) gesture.setActive(zoomGesturesEnabled !== false);
     this.gestures.doubleClick.setActive(doubleClickZoomEnabled !== false);
-    // A map that takes no gesture lets the page scroll under the finger.
-    const still = scrollGesturesEnabled === false && zoomGesturesEnabled === false;
-    this.still = still;
-    const viewport = this.map.getViewport() as HTMLElement | undefined;
-    if (viewport !== undefined) viewport.style.touchAction = still ? 'pan-x pan-y' : 'none';
   }
 
   // Moves that the user made are written back to the model and reported as gestures.
@@ -330,7 +318,6 @@ export class OlMapRenderer {
     this.abort.abort();
     this.stopModel();
     this.resize.disconnect();
-    this.element.removeEventListener('touchmove', this.passTouchMove, { capture: true });
     this.olView.cancelAnimations();
     this.map.setTarget(undefined);
     for (const { layer } of this.layers.values()) layer.dispose();
