@@ -167,4 +167,5 @@ test('OpenLayers is loaded only when a map is first shown', async ({ page }) => 
   await expect.poll(() => loaded.filter(mapCode).length).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Retirer la carte' }).click();
   await expect(page.getByTestId('course-map').locator('canvas')).toHaveCount(0);
+  await expect(page.locator('.ol-viewport')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { AppThemeProvider, buildAppTheme, KivroLocalizationsProvider } from '@kivro/kivro_core';
 import { ProviderScope } from '@kivro/providers';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { CourseMapView } from '../courses/CourseMapView';
 import { PresenceMapCard } from '../home/PresenceMapCard';
 import { mapPlatformBindings } from '../mapPlatform';
@@ -67,16 +67,19 @@ export function MapGallery() {
   const [bindings] = useState(() => mapPlatformBindings(location.origin));
   const [shown, setShown] = useState(!query.has('later'));
   return (
-    <ProviderScope overrides={bindings}>
-      <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
-        <AppThemeProvider theme={theme}>
-          <main style={{ maxWidth: 480, margin: '0 auto' }}>
-            <CourseMapSection shown={shown} setShown={setShown} />
-            {shown && !query.has('bench') && <PresenceSection />}
-            <div style={{ height: 900 }} aria-hidden="true" />
-          </main>
-        </AppThemeProvider>
-      </KivroLocalizationsProvider>
-    </ProviderScope>
+    // As the app runs: effects are mounted twice, and the maps must survive that.
+    <StrictMode>
+      <ProviderScope overrides={bindings}>
+        <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
+          <AppThemeProvider theme={theme}>
+            <main style={{ maxWidth: 480, margin: '0 auto' }}>
+              <CourseMapSection shown={shown} setShown={setShown} />
+              {shown && !query.has('bench') && <PresenceSection />}
+              <div style={{ height: 900 }} aria-hidden="true" />
+            </main>
+          </AppThemeProvider>
+        </KivroLocalizationsProvider>
+      </ProviderScope>
+    </StrictMode>
   );
 }
