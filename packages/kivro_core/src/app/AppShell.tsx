@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { RouterProvider, type DataRouter } from 'react-router';
 import {
   KivroLocalizationsProvider,
   useKivroLocalizations,
   useTextDirection,
   type KivroLocale,
 } from '../l10n';
+import { RouterProvider, type MemoryRouter } from '../router';
 import { AppGlobalStyle, AppThemeProvider, buildAppTheme } from '../theme';
 import { AccountBlockedGate } from './AccountBlockedGate';
 
@@ -14,7 +14,7 @@ export function AppShell({
   routerConfig,
   locale,
 }: {
-  routerConfig: DataRouter;
+  routerConfig: MemoryRouter;
   locale: KivroLocale;
 }) {
   return (

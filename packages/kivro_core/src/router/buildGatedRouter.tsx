@@ -1,8 +1,8 @@
-import { createMemoryRouter, type DataRouter } from 'react-router';
 import { AsyncValue, type Ref } from '@kivro/providers';
 import { sessionControllerProvider } from '../session/sessionController';
 import type { Session } from '../session/session';
 import type { AppRoute } from './appRoutes';
+import { createMemoryRouter, type MemoryRouter } from './memoryRouter';
 import { RedirectGate } from './redirectGate';
 import { RouterInput } from './routerInput';
 import type { RoutePaths } from './routePaths';
@@ -17,7 +17,7 @@ export function buildGatedRouter(
   ref: Ref,
   paths: RoutePaths,
   routes: readonly AppRoute[],
-): DataRouter {
+): MemoryRouter {
   const session = new RouterInput<AsyncValue<Session | null>>(AsyncValue.loading());
   const intro = new RouterInput(false);
   ref.listen(sessionControllerProvider, (_, next) => session.set(next), { fireImmediately: true });

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@kivro/providers';
 import { sessionExpiryProvider } from '../api';
@@ -9,6 +8,7 @@ import { AppError, Err, Ok, type Result } from '../errors';
 import { AppScope } from '../session/appScope';
 import type { AuthRepository } from '../session/authRepository';
 import type { Session } from '../session/session';
+import { createMemoryRouter, RouterProvider } from './memoryRouter';
 import { sessionControllerProvider } from '../session/sessionController';
 import { RedirectGate } from './redirectGate';
 import { RouterInput } from './routerInput';

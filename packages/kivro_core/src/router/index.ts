@@ -1,3 +1,4 @@
 export { type RoutePages } from './appRoutes';
 export { routePagesProvider, routerProvider } from './routerProvider';
 export { startupIntroProvider } from './startupIntro';
+export { type MemoryRouter, RouterProvider } from './memoryRouter';

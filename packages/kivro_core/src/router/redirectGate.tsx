@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
 import type { AsyncValue } from '@kivro/providers';
 import type { Session } from '../session/session';
 import { gateRedirect } from './gateRedirect';
+import { Outlet, useLocation, useNavigate } from './memoryRouter';
 import type { RouterInput } from './routerInput';
 import type { RoutePaths } from './routePaths';
 

@@ -1,18 +1,18 @@
 import { provider, type Ref } from '@kivro/providers';
-import type { DataRouter } from 'react-router';
 import { setInMain } from '../wiring';
 import { appRoutes, type RoutePages } from './appRoutes';
 import { buildGatedRouter } from './buildGatedRouter';
+import type { MemoryRouter } from './memoryRouter';
 import { createRoutePaths, routePathTexts } from './routePaths';
 
 /** The pages live in the packages that own them; the app hands them to the router here. */
 export const routePagesProvider = setInMain<RoutePages>('routePagesProvider');
 
-function appRouter(ref: Ref): DataRouter {
+function appRouter(ref: Ref): MemoryRouter {
   const paths = createRoutePaths(routePathTexts);
   return buildGatedRouter(ref, paths, appRoutes(paths, ref.watch(routePagesProvider)));
 }
 
-export const routerProvider = provider<DataRouter>((ref) => appRouter(ref), {
+export const routerProvider = provider<MemoryRouter>((ref) => appRouter(ref), {
   name: 'routerProvider',
 });

@@ -1,4 +1,4 @@
-import { useLocation } from 'react-router';
+import { useLocation } from './memoryRouter';
 
 /** Shown at a location outside the four routes, once the gate lets the app stay there. */
 export function UnknownLocationPage() {
