@@ -7,10 +7,11 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The libraries alone take about 115 KiB of the road (react-dom 62, react-router 28, axios 21,
-// react and its scheduler 4.5), so the budget stands a little above today's road: a later
-// screen imported statically adds at least its own chunk and goes over.
-export const budgetKiB = 165;
+// The libraries alone take about 88 KiB of the road (react-dom 62, axios 21, react and its
+// scheduler 4.5); the rest is our own code, about a fifth of it the driver services that main
+// binds but only later screens use. The budget stands just above today's road: a later screen
+// imported statically adds at least its own chunk and goes over.
+export const budgetKiB = 132;
 
 const dist = process.argv[2] ?? 'apps/livreur/dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
