@@ -109,6 +109,7 @@ export {
   buildAppTheme,
   useAppTheme,
   useBrandPalette,
+  useBrandTintColours,
   type Argb,
   cssColor,
   withOpacity,

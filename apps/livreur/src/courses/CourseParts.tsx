@@ -11,6 +11,7 @@ import {
   useBrandPalette,
   useKivroLocalizations,
   white,
+  useBrandTintColours,
 } from '@kivro/kivro_core';
 import type { CourseOrder, CourseStop } from './courseModel';
 import { StopKind } from './courseModel';
@@ -26,6 +27,7 @@ export function CourseCard({ children }: { children: ReactNode }) {
 /** One order to collect, with the code the store asks for. */
 export function PickupOrderCard({ order }: { order: CourseOrder }) {
   const palette = useBrandPalette();
+  const tint = useBrandTintColours();
   const hint = useId();
   const spelled = order.pickupCode.split('').join(' ');
   return (
@@ -46,7 +48,7 @@ export function PickupOrderCard({ order }: { order: CourseOrder }) {
           role="group"
           aria-label={`Code de retrait ${spelled}`}
           aria-describedby={hint}
-          style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
+          style={tint}
         >
           <span className={styles.codeCaption} aria-hidden="true">
             Code de retrait
@@ -65,13 +67,9 @@ export function PickupOrderCard({ order }: { order: CourseOrder }) {
 
 /** The brand-tinted banner shown while the store has not handed the orders over. */
 export function StoreNotice({ text }: { text: string }) {
-  const palette = useBrandPalette();
+  const tint = useBrandTintColours();
   return (
-    <div
-      className={styles.storeNotice}
-      role="status"
-      style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
-    >
+    <div className={styles.storeNotice} role="status" style={tint}>
       <LineIcon path={shoppingBagPath} size={24} color={brandBlue} />
       <span>{text}</span>
     </div>

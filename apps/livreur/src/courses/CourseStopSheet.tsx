@@ -9,6 +9,7 @@ import {
   useBrandPalette,
   useKivroLocalizations,
   type AppError,
+  useBrandTintColours,
 } from '@kivro/kivro_core';
 import { haptics } from '../overlays/haptics';
 import { useSnackBar } from '../overlays/SnackBarHost';
@@ -47,6 +48,7 @@ export interface CourseStopSheetProps {
 export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetProps) {
   const theme = useAppTheme();
   const palette = useBrandPalette();
+  const tint = useBrandTintColours();
   const localizations = useKivroLocalizations();
   const messenger = useSnackBar();
   const [code, setCode] = useState('');
@@ -111,7 +113,7 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
           <button
             type="button"
             className={styles.tonalButton}
-            style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
+            style={tint}
             onClick={() => start(() => phone.openNavigation(stop.position))}
           >
             <LineIcon path={navigationArrowPath} size={20} color={brandBlue} />

@@ -14,6 +14,7 @@ import {
   useKivroLocalizations,
   white,
   type Argb,
+  useBrandTintColours,
 } from '@kivro/kivro_core';
 import type { CourseOffer } from '../courses/courseModel';
 import { banknotePath, checkPath } from '../courses/courseIcons';
@@ -40,6 +41,7 @@ export function CourseOfferCard({
 }: CourseOfferCardProps) {
   const theme = useAppTheme();
   const palette = useBrandPalette();
+  const tint = useBrandTintColours();
   const localizations = useKivroLocalizations();
   const money = (mil: number) => formatMoney(mil, localizations.localeName);
   const cash = isCashDue(offer.paymentMethod, offer.cashToCollectMil);
@@ -50,10 +52,7 @@ export function CourseOfferCard({
           <div className={styles.titleRow}>
             <span className={styles.heavy}>Nouvelle course</span>
             {offer.batched && (
-              <span
-                className={styles.chip}
-                style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
-              >
+              <span className={styles.chip} style={tint}>
                 Sur votre trajet
               </span>
             )}

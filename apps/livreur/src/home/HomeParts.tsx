@@ -12,6 +12,7 @@ import {
   useKivroLocalizations,
   white,
   clockProvider,
+  useBrandTintColours,
 } from '@kivro/kivro_core';
 import { useWatch } from '@kivro/providers';
 import { initialOf } from './firstGrapheme';
@@ -53,13 +54,9 @@ export function TodayCard({ home }: { home: DriverHomeData }) {
 
 /** The online badge: the first name's initial in a tinted disc. */
 export function AvatarBadge({ firstName }: { firstName: string }) {
-  const palette = useBrandPalette();
+  const tint = useBrandTintColours();
   return (
-    <div
-      className={styles.avatar}
-      aria-hidden="true"
-      style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
-    >
+    <div className={styles.avatar} aria-hidden="true" style={tint}>
       {initialOf(firstName)}
     </div>
   );

@@ -1,6 +1,5 @@
 import { useContainer, useWatch } from '@kivro/providers';
 import {
-  brandBlue,
   cssColor,
   formatPhoneDisplay,
   outlinedButtonCss,
@@ -9,6 +8,7 @@ import {
   useAppTheme,
   useBrandPalette,
   useKivroLocalizations,
+  useBrandTintColours,
 } from '@kivro/kivro_core';
 import { driverHomeDataProvider } from './driverHomeController';
 import { initialOf } from './firstGrapheme';
@@ -19,6 +19,7 @@ import styles from './home.module.css';
 export function ProfilePage() {
   const theme = useAppTheme();
   const palette = useBrandPalette();
+  const tint = useBrandTintColours();
   const localizations = useKivroLocalizations();
   const container = useContainer();
   const session = useWatch(sessionControllerProvider);
@@ -31,11 +32,7 @@ export function ProfilePage() {
         {localizations.profileTitle}
       </h1>
       <div className={styles.profileCentre}>
-        <div
-          className={styles.disc88}
-          style={{ background: cssColor(palette.brandTint), color: cssColor(brandBlue) }}
-          aria-hidden="true"
-        >
+        <div className={styles.disc88} style={tint} aria-hidden="true">
           <span className={styles.initial}>{initialOf(name)}</span>
         </div>
         <p className={styles.profileName} style={textStyleCss(theme.textTheme.titleLarge)}>

@@ -13,5 +13,10 @@ export {
   snackBarCss,
   dividerCss,
 } from './controlStyles';
-export { useAppTheme, useBrandPalette, AppThemeProvider } from './AppThemeProvider';
+export {
+  useAppTheme,
+  useBrandPalette,
+  useBrandTintColours,
+  AppThemeProvider,
+} from './AppThemeProvider';
 export { AppGlobalStyle } from './AppGlobalStyle';
