@@ -145,6 +145,7 @@ export {
 // Controls and views shared by the screens.
 export {
   ContentWidth,
+  contentMaxWidth,
   CrossFade,
   FieldLabel,
   LineIcon,

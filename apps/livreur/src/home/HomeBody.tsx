@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from '@kivro/providers';
-import { useReduceMotion } from '@kivro/kivro_core';
+import { ContentWidth, Stack, useReduceMotion } from '@kivro/kivro_core';
 import { presenceProvider } from '../presence/presenceController';
 import { presenceNoticeMessages } from '../presence/presenceState';
 import { driverHomeDataProvider } from './driverHomeController';
@@ -34,39 +34,41 @@ export function HomeBody({ home, onGoOnline, onGoOffline }: HomeBodyProps) {
       style={{ paddingBottom: `calc(${shellBottomInset} + ${pageEndSpace}px)` }}
       onRefresh={() => container.read(driverHomeDataProvider.notifier).refreshHome()}
     >
-      <div className={styles.column}>
-        <div className={styles.header}>
-          <h1 className={styles.greeting}>
-            <span className={styles.hello}>Bonjour</span>
-            <span className={styles.firstName}>{home.firstName}</span>
-          </h1>
-          <div
-            key={presence.online ? 'avatar' : 'offline'}
-            className={styles.badge}
-            data-still={still || undefined}
-          >
-            {presence.online ? <AvatarBadge firstName={home.firstName} /> : <OfflineBadge />}
+      <ContentWidth>
+        <Stack gap={16}>
+          <div className={styles.header}>
+            <h1 className={styles.greeting}>
+              <span className={styles.hello}>Bonjour</span>
+              <span className={styles.firstName}>{home.firstName}</span>
+            </h1>
+            <div
+              key={presence.online ? 'avatar' : 'offline'}
+              className={styles.badge}
+              data-still={still || undefined}
+            >
+              {presence.online ? <AvatarBadge firstName={home.firstName} /> : <OfflineBadge />}
+            </div>
           </div>
-        </div>
-        {presence.notice !== undefined && (
-          <NoticeBanner
-            message={presenceNoticeMessages[presence.notice]}
-            onClose={() => container.read(presenceProvider.notifier).dismissNotice()}
-          />
-        )}
-        <TodayCard home={home} />
-        <PresenceMapCard presence={presence} />
-        {presence.online ? (
-          <OnlinePanel onTap={presence.busy ? undefined : onGoOffline} />
-        ) : (
-          <>
-            <GoOnlineButton busy={presence.busy} onPressed={onGoOnline} />
-            <p className={styles.hint}>
-              Votre position n&apos;est envoyée que lorsque vous êtes en ligne.
-            </p>
-          </>
-        )}
-      </div>
+          {presence.notice !== undefined && (
+            <NoticeBanner
+              message={presenceNoticeMessages[presence.notice]}
+              onClose={() => container.read(presenceProvider.notifier).dismissNotice()}
+            />
+          )}
+          <TodayCard home={home} />
+          <PresenceMapCard presence={presence} />
+          {presence.online ? (
+            <OnlinePanel onTap={presence.busy ? undefined : onGoOffline} />
+          ) : (
+            <>
+              <GoOnlineButton busy={presence.busy} onPressed={onGoOnline} />
+              <p className={styles.hint}>
+                Votre position n&apos;est envoyée que lorsque vous êtes en ligne.
+              </p>
+            </>
+          )}
+        </Stack>
+      </ContentWidth>
     </PullToRefresh>
   );
 }

@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'react';
 import { useContainer, useListen, useWatch } from '@kivro/providers';
 import {
   appErrorMessage,
+  ContentWidth,
   foregroundManagerProvider,
+  Stack,
   useKivroLocalizations,
   type AppError,
 } from '@kivro/kivro_core';
@@ -104,9 +106,11 @@ export function HomeTab() {
   if (!home.hasValue || home.value === undefined) {
     return (
       <div className={styles.list}>
-        <div className={styles.column}>
-          <HomeSkeleton />
-        </div>
+        <ContentWidth>
+          <Stack gap={16}>
+            <HomeSkeleton />
+          </Stack>
+        </ContentWidth>
       </div>
     );
   }

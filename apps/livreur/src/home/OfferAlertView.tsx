@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { appErrorMessage, useKivroLocalizations, useNow, type AppError } from '@kivro/kivro_core';
+import {
+  appErrorMessage,
+  classNames,
+  contentMaxWidth,
+  useKivroLocalizations,
+  useNow,
+  type AppError,
+} from '@kivro/kivro_core';
 import { haptics } from '../overlays/haptics';
 import { useSnackBar } from '../overlays/SnackBarHost';
 import type { CourseOffer } from '../courses/courseModel';
@@ -73,7 +80,12 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
     <div className={styles.layer}>
       {/* Dims the shell; a tap on it answers nothing. */}
       <div className={styles.barrier} data-testid="offer-barrier" />
-      <div className={styles.cardSlot} role="dialog" aria-modal="true" aria-label="Nouvelle course">
+      <div
+        className={classNames(styles.cardSlot, contentMaxWidth)}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Nouvelle course"
+      >
         <CourseOfferCard
           offer={offer}
           timeLeftMs={timeLeftMs}

@@ -9,6 +9,8 @@ import {
   useBrandPalette,
   useKivroLocalizations,
   useBrandTintColours,
+  classNames,
+  contentMaxWidth,
 } from '@kivro/kivro_core';
 import { driverHomeDataProvider } from './driverHomeController';
 import { initialOf } from './firstGrapheme';
@@ -27,7 +29,7 @@ export function ProfilePage() {
   // The page only shows the name; the shell's home tab keeps the home data alive.
   const name = useWatch(driverHomeDataProvider).value?.firstName ?? '';
   return (
-    <section className={styles.profilePage}>
+    <section className={classNames(styles.profilePage, contentMaxWidth)}>
       <h1 className={styles.pageTitle} style={textStyleCss(theme.textTheme.headlineSmall)}>
         {localizations.profileTitle}
       </h1>

@@ -1,4 +1,4 @@
-import { useKivroLocalizations } from '@kivro/kivro_core';
+import { classNames, contentMaxWidth, useKivroLocalizations } from '@kivro/kivro_core';
 import { homeTabs } from './homeTabs';
 import { TabItem } from './TabItem';
 import styles from './home.module.css';
@@ -13,7 +13,7 @@ export function TabBar({
 }) {
   const localizations = useKivroLocalizations();
   return (
-    <nav className={styles.tabBar}>
+    <nav className={classNames(styles.tabBar, contentMaxWidth)}>
       <div role="tablist" className={styles.tabBarRow}>
         {homeTabs.map((tab, index) => (
           <TabItem

@@ -1,4 +1,4 @@
-import { Shimmer, SkeletonBox } from '@kivro/kivro_core';
+import { classNames, contentMaxWidth, Shimmer, SkeletonBox } from '@kivro/kivro_core';
 import styles from './skeletons.module.css';
 
 /** The home tab while its first data loads: greeting, name, today card, map card, button. */
@@ -19,7 +19,7 @@ export function HomeSkeleton() {
 /** A whole page while what it shows loads. */
 export function PageSkeleton() {
   return (
-    <div className={styles.page} data-testid="page-skeleton">
+    <div className={classNames(styles.page, contentMaxWidth)} data-testid="page-skeleton">
       <Shimmer>
         <div className={styles.column}>
           <SkeletonBox width={200} height={28} radius={10} />

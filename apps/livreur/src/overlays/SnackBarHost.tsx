@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { snackBarCss, useAppTheme } from '@kivro/kivro_core';
+import { classNames, contentMaxWidth, snackBarCss, useAppTheme } from '@kivro/kivro_core';
 import { snackBarDurationMs } from './snackBarDuration';
 import styles from './overlays.module.css';
 
@@ -72,7 +72,11 @@ export function SnackBarHost({ bottom, children }: { bottom: string; children: R
       {children}
       <div className={styles.snackBarArea} style={{ bottom }} role="status" aria-live="polite">
         {current !== undefined && (
-          <div key={current.id} className={styles.snackBar} style={snackBarCss(theme)}>
+          <div
+            key={current.id}
+            className={classNames(styles.snackBar, contentMaxWidth)}
+            style={snackBarCss(theme)}
+          >
             {current.text}
           </div>
         )}

@@ -21,7 +21,7 @@ export { Pressable, type PressableProps } from './Pressable';
 export { ProgressRing } from './ProgressRing';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { FieldLabel } from './FieldLabel';
-export { ContentWidth } from './ContentWidth';
+export { ContentWidth, contentMaxWidth } from './ContentWidth';
 export { classNames } from './classNames';
 export { Page, ScrollBody, type PageProps, type PageBackground, type PageSafeArea } from './Page';
 export { Stack, stackGaps, type StackProps, type StackGap } from './Stack';
