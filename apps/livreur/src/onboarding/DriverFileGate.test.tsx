@@ -10,34 +10,11 @@ import { photoTakerProvider } from './photoTaker';
 import {
   err,
   FakeDriverRepository,
-  fileOf,
+  fileWithDocuments,
   ok,
   onboardingOverrides,
 } from './testing/fakeDriverRepository';
 
-const wires = [
-  'cin_recto',
-  'cin_verso',
-  'permis',
-  'carte_grise',
-  'assurance',
-  'photo_moto',
-  'photo_livreur',
-];
-
-/** A file whose documents have these statuses, in kind order; "missing" leaves a kind out. */
-function file(status: string, statuses: string[], reasons: Record<string, string> = {}) {
-  return fileOf({
-    status,
-    ...reasons,
-    documents: wires.flatMap((doc_type, i) => {
-      const docStatus = statuses[i] ?? 'missing';
-      return docStatus === 'missing'
-        ? []
-        : [{ doc_type, status: docStatus, refusal_reason: reasons[doc_type] }];
-    }),
-  });
-}
 const all = (status: string) => Array<string>(7).fill(status);
 
 let repository: FakeDriverRepository;
@@ -87,22 +64,22 @@ describe('driver-file gate', () => {
   it.each([
     [
       'all seven sent: the status screen at once',
-      file('pending', all('pending')),
+      fileWithDocuments('pending', all('pending')),
       'Dossier en cours de vérification',
     ],
     [
       'one kind missing: the documents',
-      file('pending', all('pending').slice(0, 6)),
+      fileWithDocuments('pending', all('pending').slice(0, 6)),
       'Mes documents',
     ],
     [
       'suspended with documents missing: the status screen',
-      file('suspended', []),
+      fileWithDocuments('suspended', []),
       'Compte suspendu',
     ],
     [
       'refused with all present: the status screen',
-      file('refused', all('refused')),
+      fileWithDocuments('refused', all('refused')),
       'Dossier en cours de vérification',
     ],
   ])('%s', async (_, first, heading) => {
@@ -114,26 +91,26 @@ describe('driver-file gate', () => {
 
   it('shows the home for an active account, refused documents or not', async () => {
     open();
-    await answerRead(ok(file('active', ['refused'])));
+    await answerRead(ok(fileWithDocuments('active', ['refused'])));
     expect(screen.getByText('accueil')).toBeInTheDocument();
   });
 
   it('keeps the documents until "Envoyer au modérateur", and returns to them when one goes missing', async () => {
     const user = userEvent.setup();
     open();
-    await answerRead(ok(file('pending', all('pending').slice(0, 6))));
+    await answerRead(ok(fileWithDocuments('pending', all('pending').slice(0, 6))));
     expect(screen.getByText('Encore 1 document à envoyer.')).toBeInTheDocument();
     await act(async () => comeBack());
-    await answerRead(ok(file('pending', all('pending'))));
+    await answerRead(ok(fileWithDocuments('pending', all('pending'))));
     expect(documentsHeading()).toBeInTheDocument();
     await user.click(submitButton());
     expect(statusHeading()).toBeInTheDocument();
 
     await act(async () => comeBack());
-    await answerRead(ok(file('pending', all('pending').slice(1))));
+    await answerRead(ok(fileWithDocuments('pending', all('pending').slice(1))));
     expect(documentsHeading()).toBeInTheDocument();
     await act(async () => comeBack());
-    await answerRead(ok(file('pending', all('pending'))));
+    await answerRead(ok(fileWithDocuments('pending', all('pending'))));
     expect(statusHeading()).toBeInTheDocument();
   });
 
@@ -151,9 +128,11 @@ describe('driver-file gate', () => {
     await user.type(screen.getByLabelText("Plaque d'immatriculation"), 'AB');
     await user.click(screen.getByRole('button', { name: 'Continuer' }));
     await act(async () =>
-      FakeDriverRepository.next(repository.registrations).answer(ok(file('pending', []))),
+      FakeDriverRepository.next(repository.registrations).answer(
+        ok(fileWithDocuments('pending', [])),
+      ),
     );
-    await answerRead(ok(file('pending', [])));
+    await answerRead(ok(fileWithDocuments('pending', [])));
     expect(documentsHeading()).toBeInTheDocument();
   });
 
@@ -166,13 +145,13 @@ describe('driver-file gate', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
-    await answerRead(ok(file('active', [])));
+    await answerRead(ok(fileWithDocuments('active', [])));
     expect(screen.getByText('accueil')).toBeInTheDocument();
   });
 
   it('retries the uploads that wait for the network on return to the foreground', async () => {
     open();
-    await answerRead(ok(file('pending', [])));
+    await answerRead(ok(fileWithDocuments('pending', [])));
     const retry = vi.spyOn(container.read(documentUploadsProvider.notifier), 'retryWaitingUploads');
     await act(async () => comeBack());
     expect(retry).toHaveBeenCalledTimes(1);
@@ -184,9 +163,9 @@ describe('documents screen', () => {
   // A first file with nothing sent, so the documents stay until the submit tap.
   async function openWith(statuses: string[]) {
     open();
-    await answerRead(ok(file('pending', [])));
+    await answerRead(ok(fileWithDocuments('pending', [])));
     await act(async () => comeBack());
-    await answerRead(ok(file('pending', statuses)));
+    await answerRead(ok(fileWithDocuments('pending', statuses)));
   }
   const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
 
@@ -246,7 +225,7 @@ describe('documents screen', () => {
 describe('status screen', () => {
   it('shows the moderator step done once every document is validated', async () => {
     open();
-    await answerRead(ok(file('pending', all('validated'))));
+    await answerRead(ok(fileWithDocuments('pending', all('validated'))));
     const steps = [...document.querySelectorAll('[data-step-state]')].map((step) =>
       step.getAttribute('data-step-state'),
     );
@@ -262,7 +241,7 @@ describe('status screen', () => {
     ],
   ])('tells a suspension %s, without the timeline', async (_, reasons, text) => {
     open();
-    await answerRead(ok(file('suspended', all('pending'), reasons)));
+    await answerRead(ok(fileWithDocuments('suspended', all('pending'), reasons)));
     expect(screen.getByRole('heading', { name: 'Compte suspendu' })).toBeInTheDocument();
     expect(
       screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === text),
@@ -277,7 +256,9 @@ describe('status screen', () => {
     const statuses = all('pending');
     statuses[2] = 'refused';
     statuses[4] = 'refused';
-    await answerRead(ok(file('refused', statuses, { refusal_reason: '', assurance: 'Expirée' })));
+    await answerRead(
+      ok(fileWithDocuments('refused', statuses, { refusal_reason: '', assurance: 'Expirée' })),
+    );
     const cards = screen.getAllByRole('region').map((card) => card.getAttribute('aria-label'));
     expect(cards).toEqual([
       'Inscription refusée',

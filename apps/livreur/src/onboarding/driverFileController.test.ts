@@ -5,7 +5,9 @@ import { allDocumentsPresent, driverFileProvider } from './driverFileController'
 import {
   err,
   FakeDriverRepository,
+  docWires,
   fileOf,
+  fileWithDocuments,
   ok,
   onboardingOverrides,
   testUserProvider,
@@ -13,18 +15,10 @@ import {
 
 const pending = fileOf({ status: 'pending' });
 const active = fileOf({ status: 'active' });
-const allSent = fileOf({
-  status: 'pending',
-  documents: [
-    'cin_recto',
-    'cin_verso',
-    'permis',
-    'carte_grise',
-    'assurance',
-    'photo_moto',
-    'photo_livreur',
-  ].map((doc_type, i) => ({ doc_type, status: ['pending', 'refused', 'validated'][i % 3] })),
-});
+const allSent = fileWithDocuments(
+  'pending',
+  docWires.map((_, i) => ['pending', 'refused', 'validated'][i % 3] ?? 'missing'),
+);
 
 let repository: FakeDriverRepository;
 let container: ProviderContainer;

@@ -57,6 +57,35 @@ export function fileOf(json: Record<string, unknown>): DriverFile {
   return parseDriverFile(json);
 }
 
+/** The seven document kinds by their wire names, in kind order. */
+export const docWires = [
+  'cin_recto',
+  'cin_verso',
+  'permis',
+  'carte_grise',
+  'assurance',
+  'photo_moto',
+  'photo_livreur',
+] as const;
+
+/** A file whose documents have these statuses, in kind order; "missing" leaves a kind out. */
+export function fileWithDocuments(
+  status: string,
+  statuses: readonly string[],
+  reasons: Record<string, string> = {},
+): DriverFile {
+  return fileOf({
+    status,
+    ...reasons,
+    documents: docWires.flatMap((doc_type, i) => {
+      const docStatus = statuses[i] ?? 'missing';
+      return docStatus === 'missing'
+        ? []
+        : [{ doc_type, status: docStatus, refusal_reason: reasons[doc_type] }];
+    }),
+  });
+}
+
 export const ok = <T>(value: T): Result<T> => new Ok(value);
 export const err = (code: string): Result<never> => new Err(new AppError(code));
 
