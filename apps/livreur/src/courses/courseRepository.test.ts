@@ -5,7 +5,6 @@ import {
   startLocalTestServer,
   testApiClient,
   type LocalTestServer,
-  type RecordedRequest,
   type TestAnswer as Answer,
 } from '@kivro/kivro_core/testing';
 import { ApiCourseRepository } from './courseRepository';
@@ -25,10 +24,9 @@ beforeEach(() => {
 
 function setUp() {
   const client = testApiClient(server.baseUrl);
-  const from = server.requests.length;
   return {
     repository: new ApiCourseRepository(client, () => receivedAt),
-    sent: (): RecordedRequest[] => server.requests.slice(from),
+    sent: server.requestsFromNow(),
   };
 }
 

@@ -5,7 +5,6 @@ import {
   startLocalTestServer,
   testApiClient,
   type LocalTestServer,
-  type RecordedRequest,
   type TestAnswer as Answer,
 } from '@kivro/kivro_core/testing';
 import { ApiPresenceRepository } from './presenceRepository';
@@ -30,10 +29,9 @@ beforeEach(() => {
 
 function setUp() {
   const client = testApiClient(server.baseUrl);
-  const from = server.requests.length;
   return {
     repository: new ApiPresenceRepository(client, () => startedAt),
-    sent: (): RecordedRequest[] => server.requests.slice(from),
+    sent: server.requestsFromNow(),
   };
 }
 

@@ -337,8 +337,8 @@ describe('fetchLiveTicket over the API client', () => {
       onAccountBlocked: () => undefined,
       onSessionExpired: () => undefined,
     });
-    const from = api.requests.length;
-    return { client, tokenStore, paths: () => api.requests.slice(from).map((r) => r.path) };
+    const sent = api.requestsFromNow();
+    return { client, tokenStore, paths: () => sent().map((r) => r.path) };
   }
 
   it.each([

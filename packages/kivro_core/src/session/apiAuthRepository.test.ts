@@ -55,11 +55,10 @@ function setUp(stored: Readonly<Record<string, string>> = storedPair, baseUrl = 
     onSessionExpired: () => (signals.expired += 1),
     timeouts: { connect: 100, receive: 200 },
   });
-  const from = server.requests.length;
   return {
     store,
     repository: new ApiAuthRepository(client, tokenStore, AppScope.driver),
-    sent: () => server.requests.slice(from),
+    sent: server.requestsFromNow(),
   };
 }
 

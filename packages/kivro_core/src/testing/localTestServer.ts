@@ -17,6 +17,8 @@ export interface LocalTestServer {
   readonly baseUrl: string;
   /** Every request received so far, in arrival order. */
   readonly requests: readonly RecordedRequest[];
+  /** Reads the requests received after this call, in arrival order. */
+  requestsFromNow(): () => RecordedRequest[];
   /** Resolves once `count` requests have arrived. */
   received(count: number): Promise<void>;
   close(): Promise<void>;
@@ -59,6 +61,10 @@ export async function startLocalTestServer(
   return {
     baseUrl: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     requests,
+    requestsFromNow: () => {
+      const from = requests.length;
+      return () => requests.slice(from);
+    },
     received: (count) =>
       count <= requests.length
         ? Promise.resolve()
