@@ -50,6 +50,7 @@ export {
   refreshTokenKey,
   type SecureKeyValueStore,
   type AuthTokens,
+  type StoredTokens,
   createApiClient,
   type ApiClientSetup,
   skipAuthOptions,

@@ -35,7 +35,8 @@ export class DocumentUploadsController extends Notifier<UploadPhases> {
     this.ref.onDispose(() => {
       this.cancelRetry();
       this.pendingPhotos.clear();
-      // Also stops a re-send after a token refresh, which would carry the next courier's token.
+      // A courier who left takes their uploads with them (the interceptor never re-sends them
+      // under the next courier's token either).
       this.uploads.abort();
     });
     return new Map();

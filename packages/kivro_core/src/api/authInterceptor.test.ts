@@ -255,6 +255,19 @@ describe('AuthInterceptor', () => {
     ]);
   });
 
+  it("does not re-send a courier's request with the next courier's pair, stored while its 401 travelled", async () => {
+    const from = server.requests.length;
+    const call = outcome(newClient().get('/driver/late'));
+    await until(() => held.length === 1);
+    // The courier signs out and another signs in on the same phone.
+    const tokens = new SecureTokenStore(secure);
+    await tokens.clearTokens();
+    await tokens.writeTokens({ accessToken: 'a2', refreshToken: 'r2' });
+    sendJson(held.pop() as ServerResponse, 401, {});
+    expect(await call).toEqual({ code: 'unauthorized', status: 401 });
+    expect(sentSince(from)).toEqual([['/driver/late', 'Bearer a1']]);
+  });
+
   it('fails a request as "network_error" when the secure store fails, and goes on with the next', async () => {
     let failuresLeft = 1;
     const flaky: SecureKeyValueStore = {

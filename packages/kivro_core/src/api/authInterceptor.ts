@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import { isAccountBlocked } from '../errors';
 import { readJsonObject, readString } from '../json';
-import type { AuthTokens } from './authTokens';
+import type { AuthTokens, StoredTokens } from './authTokens';
 import { hasExtraFlag, retriedExtra, skipAuthExtra } from './requestExtras';
 import { defaultRefreshLocks, tokenRefreshLockName, type RefreshLocks } from './refreshLocks';
 import { SerialQueue } from './serialQueue';
@@ -83,6 +83,8 @@ export class AuthInterceptor {
   /** Numbers the requests that leave with a token, in the order they leave. */
   private sent = 0;
   private readonly sentNumbers = new WeakMap<InternalAxiosRequestConfig, number>();
+  /** The pair each request left with, when one was stored. */
+  private readonly sentWith = new WeakMap<InternalAxiosRequestConfig, StoredTokens>();
   private unanswered: UnansweredRefresh | null = null;
 
   constructor(
@@ -120,7 +122,10 @@ export class AuthInterceptor {
     const tokens = await this.tokenStore.readTokens();
     this.sent += 1;
     this.sentNumbers.set(config, this.sent);
-    if (tokens) config.headers.set('Authorization', bearer(tokens.accessToken));
+    if (tokens) {
+      this.sentWith.set(config, tokens);
+      config.headers.set('Authorization', bearer(tokens.accessToken));
+    }
     return config;
   }
 
@@ -148,6 +153,9 @@ export class AuthInterceptor {
   ): Promise<string> {
     const stored = await this.tokenStore.readTokens();
     if (!stored) throw failure;
+    // Signed out and in again meanwhile: this courier's request never carries the next one's token.
+    const sentWith = this.sentWith.get(config);
+    if (sentWith && sentWith.signIn !== stored.signIn) throw failure;
     // Another failure (or tab) refreshed the pair since this request left, or it left without one.
     if (config.headers.get('Authorization') !== bearer(stored.accessToken)) {
       return stored.accessToken;
@@ -201,7 +209,7 @@ export class AuthInterceptor {
    * still holds the old one: after a sign-out, a new sign-in or a block it writes nothing,
    * and the pair the server just made live is revoked instead of left behind.
    */
-  private async refresh(stored: AuthTokens): Promise<RefreshOutcome> {
+  private async refresh(stored: StoredTokens): Promise<RefreshOutcome> {
     let answer: AxiosResponse<unknown>;
     try {
       answer = await this.refreshClient.post<unknown>(

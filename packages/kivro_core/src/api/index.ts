@@ -1,6 +1,12 @@
-export type { AuthTokens } from './authTokens';
+export type { AuthTokens, StoredTokens } from './authTokens';
 export type { SecureEntries, SecureKeyValueStore } from './secureKeyValueStore';
-export { SecureTokenStore, accessTokenKey, refreshTokenKey, type TokenStore } from './tokenStore';
+export {
+  SecureTokenStore,
+  accessTokenKey,
+  refreshTokenKey,
+  signInKey,
+  type TokenStore,
+} from './tokenStore';
 export { skipAuthOptions } from './requestExtras';
 export { isLeftByUnansweredRefresh } from './authInterceptor';
 export { createApiClient, type ApiClientSetup } from './createApiClient';

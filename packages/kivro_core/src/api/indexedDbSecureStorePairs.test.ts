@@ -37,7 +37,7 @@ describe('IndexedDbSecureStore and the token pair', () => {
     await tokens.writeTokens(first);
     failFromCall(2); // the access token is sealed, the refresh token is not
     await expect(tokens.writeTokens(second)).rejects.toThrow('keystore unavailable');
-    expect(await tokens.readTokens()).toEqual(first);
+    expect(await tokens.readTokens()).toMatchObject(first);
   });
 
   it('replaces the pair only while it still holds the expected one', async () => {
@@ -45,9 +45,9 @@ describe('IndexedDbSecureStore and the token pair', () => {
     const tokens = new SecureTokenStore(store);
     await tokens.writeTokens(first);
     expect(await tokens.replaceTokens(second, null)).toBe(false);
-    expect(await tokens.readTokens()).toEqual(first);
+    expect(await tokens.readTokens()).toMatchObject(first);
     expect(await tokens.replaceTokens(first, second)).toBe(true);
-    expect(await tokens.readTokens()).toEqual(second);
+    expect(await tokens.readTokens()).toMatchObject(second);
     expect(await tokens.replaceTokens(second, null)).toBe(true);
     expect(await tokens.readTokens()).toBeNull();
   });
@@ -61,8 +61,8 @@ describe('IndexedDbSecureStore and the token pair', () => {
       null,
     ]);
     await firstTab.writeTokens(first);
-    expect(await secondTab.readTokens()).toEqual(first);
+    expect(await secondTab.readTokens()).toMatchObject(first);
     await secondTab.writeTokens(second);
-    expect(await firstTab.readTokens()).toEqual(second);
+    expect(await firstTab.readTokens()).toMatchObject(second);
   });
 });

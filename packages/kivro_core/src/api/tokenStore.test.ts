@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from './memorySecureStore';
-import { SecureTokenStore, accessTokenKey, refreshTokenKey } from './tokenStore';
+import { SecureTokenStore, accessTokenKey, refreshTokenKey, signInKey } from './tokenStore';
 
 const pair = { accessToken: 'a1', refreshToken: 'r1' };
 
@@ -15,7 +15,7 @@ describe('SecureTokenStore', () => {
     expect(await tokens.readTokens()).toEqual(expected);
   });
 
-  it('writes the pair under its two keys and clears both', async () => {
+  it('writes the pair under its two keys, with its sign-in, and clears them', async () => {
     const secure = new MemorySecureStore({ other: 'kept' });
     const tokens = new SecureTokenStore(secure);
     await tokens.writeTokens(pair);
@@ -23,8 +23,9 @@ describe('SecureTokenStore', () => {
       other: 'kept',
       [accessTokenKey]: 'a1',
       [refreshTokenKey]: 'r1',
+      [signInKey]: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
-    expect(await tokens.readTokens()).toEqual(pair);
+    expect(await tokens.readTokens()).toEqual({ ...pair, signIn: secure.snapshot()[signInKey] });
     await tokens.clearTokens();
     expect(secure.snapshot()).toEqual({ other: 'kept' });
     expect(await tokens.readTokens()).toBeNull();
@@ -35,6 +36,20 @@ describe('SecureTokenStore', () => {
     const tokens = new SecureTokenStore(secure);
     await tokens.writeTokens(pair);
     await secure.write(accessTokenKey, 'a2');
-    expect(await tokens.readTokens()).toEqual({ accessToken: 'a2', refreshToken: 'r1' });
+    expect(await tokens.readTokens()).toMatchObject({ accessToken: 'a2', refreshToken: 'r1' });
+  });
+
+  it('gives each sign-in its own mark, which a refresh of its pair keeps', async () => {
+    const tokens = new SecureTokenStore(new MemorySecureStore());
+    await tokens.writeTokens(pair);
+    const first = await tokens.readTokens();
+    const rotated = { accessToken: 'a2', refreshToken: 'r2' };
+    expect(first && (await tokens.replaceTokens(first, rotated))).toBe(true);
+    expect(await tokens.readTokens()).toEqual({ ...rotated, signIn: first?.signIn });
+
+    await tokens.writeTokens({ accessToken: 'b1', refreshToken: 'rb1' });
+    const next = await tokens.readTokens();
+    expect(next?.signIn).toEqual(expect.any(String));
+    expect(next?.signIn).not.toBe(first?.signIn);
   });
 });

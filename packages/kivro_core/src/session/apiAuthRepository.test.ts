@@ -1,6 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accessTokenKey, createApiClient, refreshTokenKey, SecureTokenStore } from '../api';
+import {
+  accessTokenKey,
+  createApiClient,
+  refreshTokenKey,
+  SecureTokenStore,
+  signInKey,
+} from '../api';
 import { MemorySecureStore } from '../testing';
 import {
   refusedBaseUrl,
@@ -214,7 +220,12 @@ describe('ApiAuthRepository.verifyOtp', () => {
     expect(await repository.verifyOtp('22123456', '123456')).toEqual(
       new Ok({ userId: 5, scope: AppScope.driver, hasProfile, phone: '+21622123456' }),
     );
-    expect(store.snapshot()).toEqual({ [accessTokenKey]: 'a9', [refreshTokenKey]: 'r9' });
+    expect(store.snapshot()).toEqual({
+      [accessTokenKey]: 'a9',
+      [refreshTokenKey]: 'r9',
+      // A sign-in of its own, never taken for the previous courier's.
+      [signInKey]: expect.any(String),
+    });
     const [request] = sent();
     expect(JSON.parse(request?.body ?? '')).toEqual({
       phone: '+21622123456',

@@ -105,3 +105,33 @@ describe('two tabs refreshing at once', () => {
     expect(expiries).toBe(0);
   });
 });
+
+describe("a courier's request whose token question is settled while the phone changes hands", () => {
+  const nextCourier = { accessToken: 'b1', refreshToken: 'rb1' };
+
+  it.each<[string, 'rotateAndHold' | 'refuseAndHold', boolean]>([
+    ['signed out only', 'rotateAndHold', false],
+    ['signed out and another courier signed in', 'rotateAndHold', true],
+    ['the refresh refused meanwhile, another courier signed in', 'refuseAndHold', true],
+  ])('is not re-sent when %s', async (_case, refreshBehaviour, nextSignsIn) => {
+    const secure = new MemorySecureStore(storedPair);
+    const { client, repository } = tab(secure);
+    platform.refreshBehaviour = refreshBehaviour;
+    platform.burst = 2;
+    const calls = ['/driver/positions', '/driver/home'].map((path) => seen(client.get(path)));
+    // The first 401 is refreshing; the second waits for its verdict.
+    await until(() => platform.holdsRefresh());
+    platform.burst = 1;
+    await repository.logout();
+    if (nextSignsIn) await new SecureTokenStore(secure).writeTokens(nextCourier);
+    platform.releaseRefreshes();
+
+    expect(await Promise.all(calls)).toEqual(['token_expired', 'token_expired']);
+    const sentWith = platform.server.requests.map((r) => r.headers.authorization);
+    expect(sentWith).not.toContain(`Bearer ${nextCourier.accessToken}`);
+    expect(await new SecureTokenStore(secure).readTokens()).toEqual(
+      nextSignsIn ? expect.objectContaining(nextCourier) : null,
+    );
+    expect(expiries).toBe(0);
+  });
+});

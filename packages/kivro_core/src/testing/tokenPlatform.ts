@@ -16,6 +16,8 @@ export type RefreshBehaviour =
   | 'rotateAndHold'
   /** Answers 401 "refresh_token_revoked". */
   | 'refuse'
+  /** Revokes the pair, then holds the 401 "refresh_token_revoked" until the test releases it. */
+  | 'refuseAndHold'
   /** Closes the connection without an answer. */
   | 'drop'
   /** Never answers: the client's own time limit ends the call. */
@@ -109,6 +111,10 @@ export async function startTokenPlatform(): Promise<TokenPlatform> {
         }
         case 'refuse':
           return sendJson(response, 401, { code: 'refresh_token_revoked' });
+        case 'refuseAndHold':
+          refresh.delete(refreshToken);
+          heldRefreshes.push(() => sendJson(response, 401, { code: 'refresh_token_revoked' }));
+          return;
         case 'drop':
           return void response.socket?.destroy();
         case 'hang':
