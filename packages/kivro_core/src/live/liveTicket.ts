@@ -51,5 +51,8 @@ export async function fetchLiveTicket(
   } catch {
     return undefined;
   }
-  return (await tokenStore.readTokens())?.accessToken;
+  const checked = await tokenStore.readTokens();
+  // Signed out and in again meanwhile: that token is the next courier's.
+  if (checked === null || checked.signIn !== tokens.signIn) return undefined;
+  return checked.accessToken;
 }

@@ -305,19 +305,21 @@ describe('fetchLiveTicket over the API client', () => {
   const now = new Date('2026-03-10T10:00:00.000Z');
   let api: LocalTestServer;
   let meStatus: number[];
+  let whileMeIsChecked: () => Promise<void>;
 
   beforeAll(async () => {
     api = await startLocalTestServer((request, response) => {
       if (request.path === '/auth/refresh') {
         sendJson(response, 200, { access_token: jwt(3600), refresh_token: 'r2' });
       } else if (request.path === '/auth/me') {
-        sendJson(response, meStatus.shift() ?? 200, {});
+        void whileMeIsChecked().then(() => sendJson(response, meStatus.shift() ?? 200, {}));
       } else sendJson(response, 404, {});
     });
   });
   afterAll(() => api.close());
   beforeEach(() => {
     meStatus = [];
+    whileMeIsChecked = () => Promise.resolve();
   });
 
   function jwt(secondsLeft: number): string {
@@ -365,6 +367,15 @@ describe('fetchLiveTicket over the API client', () => {
       new MemorySecureStore({ [accessTokenKey]: jwt(10), [refreshTokenKey]: 'r1' }),
     );
     expect(await fetchLiveTicket(refused, now, false, stored)).toBeUndefined();
+  });
+
+  it('yields none when the courier signed out and another signed in while the check ran', async () => {
+    const { client, tokenStore } = apiSetUp(jwt(30));
+    whileMeIsChecked = async () => {
+      await tokenStore.clearTokens();
+      await tokenStore.writeTokens({ accessToken: jwt(3600), refreshToken: 'rb1' });
+    };
+    expect(await fetchLiveTicket(client, now, false, tokenStore)).toBeUndefined();
   });
 
   it('refreshes a token about to expire before the live connection sends it', async () => {
