@@ -54,7 +54,8 @@ test('a signed-in start goes home, and the tokens stay out of plain storage', as
       keyExtractable: keys.map((key) => key.extractable),
     };
   });
-  expect(secure).toEqual({ entries: 2, readableToken: false, keyExtractable: [false] });
+  // The two tokens and the mark of their sign-in.
+  expect(secure).toEqual({ entries: 3, readableToken: false, keyExtractable: [false] });
 });
 
 test('a failed restore stays on the start-up screen until its retry works', async ({
