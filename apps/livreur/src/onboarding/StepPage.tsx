@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Page, ScrollBody } from '@kivro/kivro_core';
-
-const column = { width: '100%', maxWidth: 560, margin: '0 auto' } as const;
+import { classNames, contentMaxWidth, Page, ScrollBody } from '@kivro/kivro_core';
+import styles from './StepPage.module.css';
 
 /** Snack bars of the onboarding pages sit above their bottom action bar. */
 export const onboardingSnackBarBottom = 'calc(88px + env(safe-area-inset-bottom, 0px))';
@@ -19,9 +18,9 @@ export function StepPage({
   return (
     <Page data-testid={testId} background="canvas" safeArea="exceptBottom" screenHigh>
       <ScrollBody>
-        <div style={{ ...column, paddingBottom: 24 }}>{children}</div>
+        <div className={classNames(styles.column, styles.content, contentMaxWidth)}>{children}</div>
       </ScrollBody>
-      <div style={column}>{bottom}</div>
+      <div className={classNames(styles.column, contentMaxWidth)}>{bottom}</div>
     </Page>
   );
 }
