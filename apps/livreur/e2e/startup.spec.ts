@@ -80,8 +80,11 @@ test('blocking the account replaces the page with the blocked screen', async ({
   capture,
 }) => {
   await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  // A restart: the app is closed before the block, so no request of the open home can meet
+  // the refusal first (that road is the sign-in journey below).
+  await page.goto('about:blank');
   await platform.block(registeredCourier.phone);
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Compte bloqué' })).toBeVisible({
     timeout: 15_000,
   });
