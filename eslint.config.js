@@ -9,7 +9,7 @@ import { kivroLintPlugin } from './eslint-layers.js';
 // may use testing/. Checked by kivro/layers (eslint-layers.js), which also keeps relative
 // imports inside their package.
 const coreFloors = [
-  ['json', 'format', 'theme', 'lifecycle', 'wiring'],
+  ['json', 'format', 'theme', 'lifecycle', 'wiring', 'http'],
   ['errors', 'phone'],
   ['l10n', 'api'],
   ['session'],

@@ -7,11 +7,11 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The libraries alone take about 88 KiB of the road (react-dom 62, axios 21, react and its
-// scheduler 4.5); the rest is our own code, about a fifth of it the driver services that main
-// binds but only later screens use. The budget stands just above today's road: a later screen
-// imported statically adds at least its own chunk and goes over.
-export const budgetKiB = 132;
+// The libraries take about 67 KiB of the road (react-dom 62, react and its scheduler 4.5); the
+// rest is our own code, about a fifth of it the driver services that main binds but only later
+// screens use. A later screen imported statically adds at least its own chunk and, as the road
+// grows, goes over.
+export const budgetKiB = 120;
 
 const dist = process.argv[2] ?? 'apps/livreur/dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));

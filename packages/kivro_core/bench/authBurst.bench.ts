@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '../src/testing/nodeHttpTransport';
 // 50 requests fail with 401 together, once for each way the refresh can end; prints how
 // many refreshes and wire requests each burst cost and when its last caller heard back.
 // Run with `npm run bench:auth -w packages/kivro_core`.
@@ -30,6 +31,7 @@ async function burst(outcome: string, behaviour: RefreshBehaviour): Promise<Burs
     platform.refreshBehaviour = behaviour;
     platform.burst = callers;
     const client = createApiClient({
+      transport: nodeHttpTransport,
       baseUrl: platform.baseUrl,
       tokenStore: new SecureTokenStore(
         new MemorySecureStore({
@@ -73,6 +75,7 @@ async function slowResend(): Promise<{ othersMs: number; slowMs: number }> {
       setTimeout(() => sendJson(response, 200, {}), slowResendMs);
     });
     const client = createApiClient({
+      transport: nodeHttpTransport,
       baseUrl: platform.baseUrl,
       tokenStore: new SecureTokenStore(
         new MemorySecureStore({

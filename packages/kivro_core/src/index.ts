@@ -39,6 +39,16 @@ export {
   parseIsoDateTime,
 } from './json';
 
+// The HTTP client under the API client.
+export {
+  HttpClient,
+  HttpError,
+  isHttpError,
+  type HttpCallOptions,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
+
 // The API client, its tokens and the signals it raises.
 export {
   apiBaseUrlProvider,
@@ -52,7 +62,9 @@ export {
   type AuthTokens,
   type StoredTokens,
   createApiClient,
+  ApiClient,
   type ApiClientSetup,
+  httpTransportProvider,
   skipAuthOptions,
   accountBlockedProvider,
   sessionExpiryProvider,

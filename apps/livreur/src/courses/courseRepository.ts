@@ -1,5 +1,11 @@
-import type { AxiosInstance } from 'axios';
-import { guardApiCall, Ok, readJsonObject, setInMain, type Result } from '@kivro/kivro_core';
+import {
+  guardApiCall,
+  Ok,
+  readJsonObject,
+  setInMain,
+  type HttpClient,
+  type Result,
+} from '@kivro/kivro_core';
 import type { Course, CourseOffer } from './courseModel';
 import { parseCourse } from './parseCourse';
 import { parseCourseOffer } from './parseCourseOffer';
@@ -30,7 +36,7 @@ export function guardCourseResult(
 /** Over the main API client; `clock` dates the arrival of an offer. Remembers nothing. */
 export class ApiCourseRepository implements CourseRepository {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly clock: () => Date,
   ) {}
 

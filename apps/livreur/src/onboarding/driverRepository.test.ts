@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '@kivro/kivro_core/testing';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -67,6 +68,7 @@ function repository(): ApiDriverRepository {
   );
   return new ApiDriverRepository(
     createApiClient({
+      transport: nodeHttpTransport,
       baseUrl,
       tokenStore: tokens,
       onAccountBlocked: () => undefined,

@@ -1,5 +1,10 @@
-import type { AxiosInstance } from 'axios';
-import { guardApiCall, readJsonObject, setInMain, type Result } from '@kivro/kivro_core';
+import {
+  guardApiCall,
+  readJsonObject,
+  setInMain,
+  type HttpClient,
+  type Result,
+} from '@kivro/kivro_core';
 import {
   docTypeWireName,
   parseDriverFile,
@@ -41,7 +46,7 @@ export function documentForm(type: DocType, photo: Uint8Array): FormData {
 }
 
 export class ApiDriverRepository implements DriverRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   fetchDriverFile(): Promise<Result<DriverFile>> {
     return guardApiCall(async () => {

@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import {
   guardApiCall,
   readBool,
   readInt,
   readJsonObject,
   setInMain,
+  type HttpClient,
   type Result,
 } from '@kivro/kivro_core';
 import { parseDriverHomeData, type DriverHomeData } from '../home/homeData';
@@ -34,7 +34,7 @@ export function readPositionsAck(body: unknown): PositionsAck {
 /** The presence calls over the API client. */
 export class ApiPresenceRepository implements PresenceRepository {
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: HttpClient,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestTransformer, type CreateAxiosDefaults } from 'axios';
+import type { HttpClientOptions, HttpTransport } from '../http';
 import { withCallWatchdog, type ApiSizeLimits, type ApiTimeouts } from './callWatchdog';
 
 export const defaultApiTimeouts: ApiTimeouts = Object.freeze({
@@ -17,38 +17,16 @@ export const defaultApiSizeLimits: ApiSizeLimits = Object.freeze({
   requestBytes: 12 * 1024 * 1024,
 });
 
-// JSON unless the call says otherwise; a FormData keeps the multipart type the platform
-// writes with its boundary (axios would otherwise turn it into JSON).
-const jsonBodyByDefault: AxiosRequestTransformer = (data: unknown, headers) => {
-  const isFormData = typeof FormData !== 'undefined' && data instanceof FormData;
-  if (data !== undefined && !isFormData && !headers.getContentType()) {
-    headers.setContentType('application/json');
-  }
-  return data;
-};
-
-function defaultTransforms(): AxiosRequestTransformer[] {
-  const transforms = axios.defaults.transformRequest ?? [];
-  return Array.isArray(transforms) ? transforms : [transforms];
-}
-
-/** The one options object shared by the main and the plain client. */
+/** The one set of options shared by the main and the plain client. */
 export function buildApiOptions(
   baseUrl: string,
+  transport: HttpTransport,
   timeouts: ApiTimeouts = defaultApiTimeouts,
   sizeLimits: ApiSizeLimits = defaultApiSizeLimits,
-): CreateAxiosDefaults {
+): HttpClientOptions {
   return {
-    baseURL: baseUrl,
+    baseUrl,
     headers: { Accept: 'application/json' },
-    responseType: 'json',
-    transformRequest: [jsonBodyByDefault, ...defaultTransforms()],
-    // Our watchdog keeps the time; axios's own timeout is one deadline for the whole call.
-    timeout: 0,
-    maxRedirects: 5,
-    // Axios keeps these in Node; the browser's adapter does not, so the watchdog keeps them too.
-    maxContentLength: sizeLimits.responseBytes,
-    maxBodyLength: sizeLimits.requestBytes,
-    adapter: withCallWatchdog(axios.getAdapter(axios.defaults.adapter), timeouts, sizeLimits),
+    transport: withCallWatchdog(transport, timeouts, sizeLimits),
   };
 }

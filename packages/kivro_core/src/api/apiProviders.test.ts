@@ -1,7 +1,8 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import { ProviderContainer } from '@kivro/providers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiBaseUrlProvider } from './apiBaseUrl';
-import { apiDioProvider, tokenStoreProvider } from './apiProviders';
+import { apiDioProvider, httpTransportProvider, tokenStoreProvider } from './apiProviders';
 import { errorCodeOf } from '../testing/errorCodeOf';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { MemorySecureStore } from './memorySecureStore';
@@ -26,6 +27,7 @@ function signedInContainer(): { container: ProviderContainer; secure: MemorySecu
   const container = new ProviderContainer({
     overrides: [
       apiBaseUrlProvider.overrideWithValue(server.baseUrl),
+      httpTransportProvider.overrideWithValue(nodeHttpTransport),
       tokenStoreProvider.overrideWithValue(new SecureTokenStore(secure)),
     ],
   });

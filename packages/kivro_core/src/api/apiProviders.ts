@@ -1,7 +1,7 @@
 import { provider, type Ref } from '@kivro/providers';
-import type { AxiosInstance } from 'axios';
+import { xhrTransport, type HttpTransport } from '../http';
 import { apiBaseUrlProvider } from './apiBaseUrl';
-import { closeApiClient, createApiClient } from './createApiClient';
+import { closeApiClient, createApiClient, type ApiClient } from './createApiClient';
 import { IndexedDbSecureStore } from './indexedDbSecureStore';
 import { accountBlockedProvider, sessionExpiryProvider } from './sessionSignals';
 import { SecureTokenStore, type TokenStore } from './tokenStore';
@@ -11,8 +11,13 @@ export const tokenStoreProvider = provider<TokenStore>(
   { name: 'tokenStoreProvider' },
 );
 
+/** How requests go over the wire: the browser's XMLHttpRequest; Node tests give their own. */
+export const httpTransportProvider = provider<HttpTransport>(() => xhrTransport, {
+  name: 'httpTransportProvider',
+});
+
 /** The main API client; kept for the whole run, closed (not forced) when disposed. */
-export function buildApiClient(ref: Ref): AxiosInstance {
+export function buildApiClient(ref: Ref): ApiClient {
   // Both look their notifier up when called, not now, through the provider's own reference.
   const markAccountBlocked = (): void => ref.read(accountBlockedProvider.notifier).block();
   const bumpSessionExpiry = (): void => ref.read(sessionExpiryProvider.notifier).bump();
@@ -21,9 +26,10 @@ export function buildApiClient(ref: Ref): AxiosInstance {
     onAccountBlocked: markAccountBlocked,
     onSessionExpired: bumpSessionExpiry,
     tokenStore: ref.watch(tokenStoreProvider),
+    transport: ref.watch(httpTransportProvider),
   });
   ref.onDispose(() => closeApiClient(client));
   return client;
 }
 
-export const apiDioProvider = provider<AxiosInstance>(buildApiClient, { name: 'apiDioProvider' });
+export const apiDioProvider = provider<ApiClient>(buildApiClient, { name: 'apiDioProvider' });

@@ -1,5 +1,6 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
+import type { ApiClient } from './createApiClient';
 import type { ServerResponse } from 'node:http';
-import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardApiCall } from '../errors';
 import { createApiClient } from './createApiClient';
@@ -84,8 +85,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function newClient(store: SecureKeyValueStore = secure): AxiosInstance {
+function newClient(store: SecureKeyValueStore = secure): ApiClient {
   return createApiClient({
+    transport: nodeHttpTransport,
     baseUrl: server.baseUrl,
     tokenStore: new SecureTokenStore(store),
     onSessionExpired,

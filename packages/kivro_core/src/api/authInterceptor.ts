@@ -1,11 +1,12 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  HttpError,
+  HttpErrorCode,
+  isHttpError,
+  type HttpClient,
+  type HttpHooks,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http';
 import { isAccountBlocked } from '../errors';
 import { readJsonObject, readString } from '../json';
 import type { AuthTokens, StoredTokens } from './authTokens';
@@ -21,11 +22,12 @@ const bearer = (accessToken: string): string => `Bearer ${accessToken}`;
  * reaches the caller as a failure of the HTTP client without a response, which maps to
  * "network_error". Failures of the HTTP client pass as they are.
  */
-function asClientFailure(error: unknown, config: InternalAxiosRequestConfig | undefined): unknown {
-  if (isAxiosError(error)) return error;
-  const failure = new AxiosError('The authentication step failed', 'ERR_AUTH_STEP', config);
-  if (error instanceof Error) failure.cause = error;
-  return failure;
+function asClientFailure(error: unknown, request: HttpRequest | undefined): unknown {
+  if (isHttpError(error)) return error;
+  return new HttpError('The authentication step failed', HttpErrorCode.authStep, {
+    request,
+    cause: error,
+  });
 }
 
 /** Marks the first 401 that a refresh without the server's verdict leaves to its caller. */
@@ -82,57 +84,58 @@ export class AuthInterceptor {
   private readonly requestQueue = new SerialQueue();
   /** Numbers the requests that leave with a token, in the order they leave. */
   private sent = 0;
-  private readonly sentNumbers = new WeakMap<InternalAxiosRequestConfig, number>();
+  private readonly sentNumbers = new WeakMap<HttpRequest, number>();
   /** The pair each request left with, when one was stored. */
-  private readonly sentWith = new WeakMap<InternalAxiosRequestConfig, StoredTokens>();
+  private readonly sentWith = new WeakMap<HttpRequest, StoredTokens>();
   private unanswered: UnansweredRefresh | null = null;
 
   constructor(
     readonly tokenStore: TokenStore,
     /** The plain client: same options, no interceptor; refreshes and re-sends go there. */
-    readonly refreshClient: AxiosInstance,
+    readonly refreshClient: HttpClient,
     readonly onSessionExpired: () => void,
     readonly onAccountBlocked: () => void,
     readonly locks: RefreshLocks = defaultRefreshLocks(),
   ) {}
 
-  /** Installs both hooks on the main client. */
-  attachTo(client: AxiosInstance): void {
-    client.interceptors.request.use((config) =>
-      this.requestQueue.run(async () => {
+  /** The two hooks for the main client. */
+  hooks(): HttpHooks {
+    return {
+      beforeSend: (request) =>
+        this.requestQueue.run(async () => {
+          try {
+            return await this.onRequest(request);
+          } catch (error) {
+            throw asClientFailure(error, request);
+          }
+        }),
+      onFailure: async (failure) => {
         try {
-          return await this.onRequest(config);
+          return await this.onError(failure);
         } catch (error) {
-          throw asClientFailure(error, config);
+          if (error === failure) throw error;
+          throw asClientFailure(error, isHttpError(failure) ? failure.request : undefined);
         }
-      }),
-    );
-    client.interceptors.response.use(undefined, async (failure: unknown) => {
-      try {
-        return await this.onError(failure);
-      } catch (error) {
-        if (error === failure) throw error;
-        throw asClientFailure(error, isAxiosError(failure) ? failure.config : undefined);
-      }
-    });
+      },
+    };
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (hasExtraFlag(config, skipAuthExtra)) return config;
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    if (hasExtraFlag(request, skipAuthExtra)) return request;
     const tokens = await this.tokenStore.readTokens();
+    const sent: HttpRequest = tokens
+      ? { ...request, headers: { ...request.headers, authorization: bearer(tokens.accessToken) } }
+      : request;
     this.sent += 1;
-    this.sentNumbers.set(config, this.sent);
-    if (tokens) {
-      this.sentWith.set(config, tokens);
-      config.headers.set('Authorization', bearer(tokens.accessToken));
-    }
-    return config;
+    this.sentNumbers.set(sent, this.sent);
+    if (tokens) this.sentWith.set(sent, tokens);
+    return sent;
   }
 
   /** Resolves with the response of a re-sent request, or rejects with the failure to pass on. */
-  async onError(failure: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(failure) || !failure.config) throw failure;
-    const config = failure.config;
+  async onError(failure: unknown): Promise<HttpResponse> {
+    if (!isHttpError(failure) || !failure.request) throw failure;
+    const config = failure.request;
     if (isAccountBlocked(failure.response)) {
       await this.blockAccount();
       throw failure;
@@ -147,17 +150,14 @@ export class AuthInterceptor {
   }
 
   /** Under the lock: the access token to re-send with, or rejects with what to pass on. */
-  private async settleToken(
-    config: InternalAxiosRequestConfig,
-    failure: AxiosError,
-  ): Promise<string> {
+  private async settleToken(config: HttpRequest, failure: HttpError): Promise<string> {
     const stored = await this.tokenStore.readTokens();
     if (!stored) throw failure;
     // Signed out and in again meanwhile: this courier's request never carries the next one's token.
     const sentWith = this.sentWith.get(config);
     if (sentWith && sentWith.signIn !== stored.signIn) throw failure;
     // Another failure (or tab) refreshed the pair since this request left, or it left without one.
-    if (config.headers.get('Authorization') !== bearer(stored.accessToken)) {
+    if (config.headers['authorization'] !== bearer(stored.accessToken)) {
       return stored.accessToken;
     }
     const unanswered = this.unanswered;
@@ -183,23 +183,17 @@ export class AuthInterceptor {
     }
   }
 
-  async retryWithToken(
-    config: InternalAxiosRequestConfig,
-    accessToken: string,
-  ): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Authorization', bearer(accessToken));
-    // The plain client's own adapter, not the main client's (which refuses once closed).
-    const { adapter: _mainAdapter, ...request } = config;
+  async retryWithToken(config: HttpRequest, accessToken: string): Promise<HttpResponse> {
     try {
+      // Over the plain client, which is not refused once the main one is closed.
       return await this.refreshClient.request({
-        ...request,
-        headers,
+        ...config,
+        headers: { ...config.headers, authorization: bearer(accessToken) },
         extra: { ...config.extra, [retriedExtra]: true },
       });
     } catch (failure) {
       // The re-sent request bypasses this hook, so the blocked-account rule is applied here.
-      if (isAxiosError(failure) && isAccountBlocked(failure.response)) await this.blockAccount();
+      if (isHttpError(failure) && isAccountBlocked(failure.response)) await this.blockAccount();
       throw failure;
     }
   }
@@ -210,15 +204,15 @@ export class AuthInterceptor {
    * and the pair the server just made live is revoked instead of left behind.
    */
   private async refresh(stored: StoredTokens): Promise<RefreshOutcome> {
-    let answer: AxiosResponse<unknown>;
+    let answer: HttpResponse;
     try {
-      answer = await this.refreshClient.post<unknown>(
+      answer = await this.refreshClient.post(
         '/auth/refresh',
         { refresh_token: stored.refreshToken },
         { extra: { [skipAuthExtra]: true } },
       );
     } catch (refreshFailure) {
-      if (!isAxiosError(refreshFailure)) throw refreshFailure;
+      if (!isHttpError(refreshFailure)) throw refreshFailure;
       const status = refreshFailure.response?.status;
       // Only the server itself ends the session; without network the pair stays.
       if (status !== 401 && status !== 403) return { kind: 'unanswered', failure: undefined };

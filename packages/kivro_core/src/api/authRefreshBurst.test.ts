@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardApiCall } from '../errors';
@@ -35,6 +36,7 @@ afterEach(async () => {
 
 function newClient() {
   return createApiClient({
+    transport: nodeHttpTransport,
     baseUrl: platform.baseUrl,
     tokenStore: new SecureTokenStore(secure),
     onSessionExpired: () => (expiries += 1),

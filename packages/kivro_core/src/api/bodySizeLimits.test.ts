@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { errorCodeOf } from '../testing/errorCodeOf';
@@ -48,6 +49,7 @@ afterAll(() => server.close());
 
 function newClient() {
   return createApiClient({
+    transport: nodeHttpTransport,
     baseUrl: server.baseUrl,
     tokenStore: new SecureTokenStore(new MemorySecureStore()),
     onAccountBlocked: () => undefined,

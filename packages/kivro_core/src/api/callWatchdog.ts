@@ -1,14 +1,9 @@
-import {
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosProgressEvent,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { HttpProgress, HttpTransport } from '../http';
 import { BodyTooLargeError, CallTimeoutError, TransportFailureKind } from '../errors';
 
 /**
- * Limits in milliseconds. Axios reports progress at most three times a second, so a limit
- * much below half a second would cut off bodies that are still arriving.
+ * Limits in milliseconds. Browsers report progress only every fifty milliseconds or so, so a
+ * limit much below half a second would cut off bodies that are still arriving.
  */
 export interface ApiTimeouts {
   /** To open the connection. */
@@ -47,56 +42,32 @@ function bodyBytes(data: unknown): number | undefined {
   return undefined;
 }
 
-/** Axios's own refusals of a body past `maxContentLength` / `maxBodyLength` (Node only). */
-function axiosSizeRefusal(error: unknown, config: InternalAxiosRequestConfig): unknown {
-  if (!isAxiosError(error) || error.response !== undefined) return error;
-  if (/maxContentLength/.test(error.message)) {
-    return new BodyTooLargeError(
-      TransportFailureKind.responseTooLarge,
-      config.maxContentLength ?? 0,
-      config,
-    );
-  }
-  if (/maxBodyLength/.test(error.message)) {
-    return new BodyTooLargeError(
-      TransportFailureKind.requestTooLarge,
-      config.maxBodyLength ?? 0,
-      config,
-    );
-  }
-  return error;
-}
-
 /**
- * Wraps an axios adapter with idle timers instead of one deadline for the whole call, so a
- * long body that keeps arriving is never cut off while a stalled one fails with a time-out.
+ * Wraps a transport with idle timers instead of one deadline for the whole call, so a long
+ * body that keeps arriving is never cut off while a stalled one fails with a time-out. It
+ * also keeps the size limits, which the browser has none of.
  *
- * Neither the browser nor axios says when the connection opens or the head arrives, so the
- * first wait covers opening, sending and the head together; every piece sent restarts the
- * send and head wait, every piece received restarts the receive wait. Works the same over
- * the xhr adapter (browser) and the http adapter (Node), through their progress events.
+ * The browser says neither when the connection opens nor when the head arrives, so the first
+ * wait covers opening, sending and the head together; every piece sent restarts the send and
+ * head wait, every piece received restarts the receive wait.
  */
 export function withCallWatchdog(
-  adapter: AxiosAdapter,
+  transport: HttpTransport,
   timeouts: ApiTimeouts,
   sizeLimits?: ApiSizeLimits,
-): AxiosAdapter {
-  return (config) =>
+): HttpTransport {
+  return (request) =>
     new Promise((resolve, reject) => {
-      const size = bodyBytes(config.data);
+      const size = bodyBytes(request.body);
       if (sizeLimits !== undefined && size !== undefined && size > sizeLimits.requestBytes) {
         // Refused before a byte leaves: the server would refuse it after the whole upload.
         reject(
-          new BodyTooLargeError(
-            TransportFailureKind.requestTooLarge,
-            sizeLimits.requestBytes,
-            config,
-          ),
+          new BodyTooLargeError(TransportFailureKind.requestTooLarge, sizeLimits.requestBytes),
         );
         return;
       }
       const watched = new AbortController();
-      const owner = config.signal;
+      const owner = request.signal;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let ended = false;
 
@@ -109,62 +80,60 @@ export function withCallWatchdog(
       const arm = (kind: TimeoutKind, limit: number): void => {
         clearTimeout(timer);
         timer = setTimeout(() => {
-          endWith(new CallTimeoutError(kind, `${kind} of ${limit} ms exceeded`, config));
+          endWith(new CallTimeoutError(kind, `${kind} of ${limit} ms exceeded`));
         }, limit);
       };
       const forwardAbort = (): void => watched.abort();
       const finish = (): void => {
         clearTimeout(timer);
-        owner?.removeEventListener?.('abort', forwardAbort);
+        owner?.removeEventListener('abort', forwardAbort);
       };
 
-      const hasBody = config.data !== undefined && config.data !== null;
       arm(
         TransportFailureKind.connectionTimeout,
-        timeouts.connect + (hasBody ? timeouts.send : 0) + timeouts.receive,
+        timeouts.connect + (request.body !== undefined ? timeouts.send : 0) + timeouts.receive,
       );
       if (owner?.aborted) watched.abort();
-      else owner?.addEventListener?.('abort', forwardAbort);
+      else owner?.addEventListener('abort', forwardAbort);
 
-      const inner: InternalAxiosRequestConfig = {
-        ...config,
+      transport({
+        ...request,
         signal: watched.signal,
-        onUploadProgress: (event: AxiosProgressEvent) => {
+        onUploadProgress: (progress: HttpProgress) => {
           arm(TransportFailureKind.sendTimeout, timeouts.send + timeouts.receive);
-          config.onUploadProgress?.(event);
+          request.onUploadProgress?.(progress);
         },
-        onDownloadProgress: (event: AxiosProgressEvent) => {
-          // The browser's adapter has no size limit of its own: an endless body ends here.
-          if (sizeLimits !== undefined && event.loaded > sizeLimits.responseBytes) {
+        onDownloadProgress: (progress: HttpProgress) => {
+          // An endless body ends here.
+          if (sizeLimits !== undefined && progress.loaded > sizeLimits.responseBytes) {
             endWith(
               new BodyTooLargeError(
                 TransportFailureKind.responseTooLarge,
                 sizeLimits.responseBytes,
-                config,
               ),
             );
             return;
           }
           arm(TransportFailureKind.receiveTimeout, timeouts.receive);
-          config.onDownloadProgress?.(event);
+          request.onDownloadProgress?.(progress);
         },
-      };
-
-      adapter(inner).then(
+      }).then(
         (response) => {
           finish();
-          // Callers and the interceptor re-send from this config: give them their own.
-          response.config = config;
-          resolve(response);
+          if (ended) return;
+          // A body that came whole, before any progress could be told of it.
+          if (sizeLimits !== undefined && response.body.length > sizeLimits.responseBytes) {
+            reject(
+              new BodyTooLargeError(
+                TransportFailureKind.responseTooLarge,
+                sizeLimits.responseBytes,
+              ),
+            );
+          } else resolve(response);
         },
         (error: unknown) => {
           finish();
-          if (ended) return;
-          if (isAxiosError(error)) {
-            error.config = config;
-            if (error.response) error.response.config = config;
-          }
-          reject(axiosSizeRefusal(error, config));
+          if (!ended) reject(error);
         },
       );
     });

@@ -1,5 +1,6 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
+import type { ApiClient } from './createApiClient';
 import type { ServerResponse } from 'node:http';
-import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appErrorFromTransportError, isTransportFailure } from '../errors';
 import { closeApiClient, createApiClient } from './createApiClient';
@@ -36,11 +37,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function newClient(): AxiosInstance {
+function newClient(): ApiClient {
   const tokens = new SecureTokenStore(
     new MemorySecureStore({ [accessTokenKey]: 'a1', [refreshTokenKey]: 'r1' }),
   );
   return createApiClient({
+    transport: nodeHttpTransport,
     baseUrl: server.baseUrl,
     tokenStore: tokens,
     onAccountBlocked: () => undefined,
@@ -164,6 +166,7 @@ describe('API client time-outs', () => {
   it('honours shortened limits and reports a cancel by the owner as "cancelled"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const client = createApiClient({
+      transport: nodeHttpTransport,
       baseUrl: server.baseUrl,
       tokenStore: new SecureTokenStore(new MemorySecureStore()),
       onAccountBlocked: () => undefined,

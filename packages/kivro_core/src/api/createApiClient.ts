@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
+import { HttpClient, HttpError, HttpErrorCode, xhrTransport, type HttpTransport } from '../http';
 import { buildApiOptions, defaultApiSizeLimits, defaultApiTimeouts } from './apiOptions';
 import { AuthInterceptor } from './authInterceptor';
 import type { ApiSizeLimits, ApiTimeouts } from './callWatchdog';
@@ -10,6 +10,8 @@ export interface ApiClientSetup {
   readonly onAccountBlocked: () => void;
   readonly onSessionExpired: () => void;
   readonly tokenStore: TokenStore;
+  /** The browser's XMLHttpRequest when absent; Node tests give their own. */
+  readonly transport?: HttpTransport;
   /** Shorter limits for tests; the defaults are the product's. */
   readonly timeouts?: Partial<ApiTimeouts>;
   /** Smaller limits for tests; the defaults are the product's. */
@@ -18,45 +20,49 @@ export interface ApiClientSetup {
   readonly locks?: RefreshLocks;
 }
 
-const closers = new WeakMap<AxiosInstance, () => void>();
+/** The main API client: calls pass the authentication interceptor; it can be closed. */
+export class ApiClient extends HttpClient {
+  private readonly gate: { closed: boolean };
 
-// Requests that already left may finish; new ones are refused.
-function refusedOnceClosed(adapter: AxiosAdapter, isClosed: () => boolean): AxiosAdapter {
-  return (config) =>
-    isClosed()
-      ? Promise.reject(new AxiosError('The API client is closed', 'ERR_CLIENT_CLOSED', config))
-      : adapter(config);
+  /** @internal Built by `createApiClient`. */
+  constructor(setup: ApiClientSetup) {
+    const options = buildApiOptions(
+      setup.baseUrl,
+      setup.transport ?? xhrTransport,
+      { ...defaultApiTimeouts, ...setup.timeouts },
+      { ...defaultApiSizeLimits, ...setup.sizeLimits },
+    );
+    // The plain client shares the options and is reachable only through the interceptor,
+    // for refreshes and re-sends.
+    const interceptor = new AuthInterceptor(
+      setup.tokenStore,
+      new HttpClient(options),
+      setup.onSessionExpired,
+      setup.onAccountBlocked,
+      setup.locks,
+    );
+    const { transport } = options;
+    const gate = { closed: false };
+    // Requests that already left may finish; new ones are refused.
+    const refusedOnceClosed: HttpTransport = (request) =>
+      gate.closed
+        ? Promise.reject(new HttpError('The API client is closed', HttpErrorCode.clientClosed))
+        : transport(request);
+    super({ ...options, transport: refusedOnceClosed }, interceptor.hooks());
+    this.gate = gate;
+  }
+
+  /** Closes without forcing: running requests may finish. */
+  close(): void {
+    this.gate.closed = true;
+  }
 }
 
-/**
- * The main API client, with the authentication interceptor. The plain client that shares
- * its options is reachable only through the interceptor, for refreshes and re-sends.
- */
-export function createApiClient(setup: ApiClientSetup): AxiosInstance {
-  const options = buildApiOptions(
-    setup.baseUrl,
-    { ...defaultApiTimeouts, ...setup.timeouts },
-    { ...defaultApiSizeLimits, ...setup.sizeLimits },
-  );
-  const main = axios.create(options);
-  const plain = axios.create(options);
-  new AuthInterceptor(
-    setup.tokenStore,
-    plain,
-    setup.onSessionExpired,
-    setup.onAccountBlocked,
-    setup.locks,
-  ).attachTo(main);
-
-  let closed = false;
-  main.defaults.adapter = refusedOnceClosed(axios.getAdapter(options.adapter), () => closed);
-  closers.set(main, () => {
-    closed = true;
-  });
-  return main;
+export function createApiClient(setup: ApiClientSetup): ApiClient {
+  return new ApiClient(setup);
 }
 
 /** Closes a main client without forcing: running requests may finish. */
-export function closeApiClient(client: AxiosInstance): void {
-  closers.get(client)?.();
+export function closeApiClient(client: ApiClient): void {
+  client.close();
 }

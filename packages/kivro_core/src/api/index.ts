@@ -9,7 +9,7 @@ export {
 } from './tokenStore';
 export { skipAuthOptions } from './requestExtras';
 export { isLeftByUnansweredRefresh } from './authInterceptor';
-export { createApiClient, type ApiClientSetup } from './createApiClient';
+export { createApiClient, ApiClient, type ApiClientSetup } from './createApiClient';
 export { sessionExpiryProvider, accountBlockedProvider } from './sessionSignals';
-export { tokenStoreProvider, apiDioProvider } from './apiProviders';
+export { tokenStoreProvider, apiDioProvider, httpTransportProvider } from './apiProviders';
 export { apiBaseUrlProvider } from './apiBaseUrl';

@@ -1,11 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-request values read by our own interceptor; never sent on the wire. */
-    extra?: Readonly<Record<string, unknown>>;
-  }
-}
+import type { HttpCallOptions, HttpRequest } from '../http';
 
 /** The interceptor adds no bearer token and does not refresh on 401. */
 export const skipAuthExtra = 'kivro.skipAuth';
@@ -13,10 +6,10 @@ export const skipAuthExtra = 'kivro.skipAuth';
 export const retriedExtra = 'kivro.retried';
 
 /** Options for the calls that must go out without a bearer token. */
-export const skipAuthOptions: Readonly<AxiosRequestConfig> = Object.freeze({
+export const skipAuthOptions: Readonly<HttpCallOptions> = Object.freeze({
   extra: Object.freeze({ [skipAuthExtra]: true }),
 });
 
-export function hasExtraFlag(config: Pick<AxiosRequestConfig, 'extra'>, key: string): boolean {
-  return config.extra?.[key] === true;
+export function hasExtraFlag(request: Pick<HttpRequest, 'extra'>, key: string): boolean {
+  return request.extra?.[key] === true;
 }

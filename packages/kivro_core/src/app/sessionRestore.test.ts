@@ -1,8 +1,10 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@kivro/providers';
 import {
   accessTokenKey,
   apiBaseUrlProvider,
+  httpTransportProvider,
   refreshTokenKey,
   SecureTokenStore,
   tokenStoreProvider,
@@ -36,6 +38,7 @@ async function startWith(stored: Readonly<Record<string, string>>) {
     overrides: [
       ...coreOverrides(),
       apiBaseUrlProvider.overrideWithValue(server.baseUrl),
+      httpTransportProvider.overrideWithValue(nodeHttpTransport),
       tokenStoreProvider.overrideWithValue(new SecureTokenStore(store)),
     ],
   });

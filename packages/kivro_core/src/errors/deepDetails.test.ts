@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { plainTestClient } from '../testing/apiTestClient';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { AppError } from './appError';
@@ -24,7 +24,7 @@ afterAll(() => server.close());
 
 describe('error details nested very deep', () => {
   it.each(['/maps', '/lists'])('still give the app its error value (%s)', async (path) => {
-    const result = await guardApiCall(() => axios.get(`${server.baseUrl}${path}`));
+    const result = await guardApiCall(() => plainTestClient(server.baseUrl).get(path));
     expect(result.kind).toBe('err');
     if (result.kind !== 'err') return;
     expect([result.error.code, result.error.status]).toEqual(['otp_invalid', 422]);

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { plainTestClient } from '../testing/apiTestClient';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { ApiFormatError } from '../json';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const readUserId = async (): Promise<number> => {
-  const response = await axios.get<unknown>(`${server.baseUrl}/auth/me`);
+  const response = await plainTestClient(server.baseUrl).get('/auth/me');
   return readInt(readJsonObject(response.data), 'user_id');
 };
 
@@ -30,7 +30,7 @@ describe('guardApiCall', () => {
   });
 
   it('turns a failure of the HTTP client into Err', async () => {
-    const result = await guardApiCall(() => axios.get(`${server.baseUrl}/offer`));
+    const result = await guardApiCall(() => plainTestClient(server.baseUrl).get('/offer'));
     expect(result).toBeInstanceOf(Err);
     if (result.kind !== 'err') return;
     expect([result.error.code, result.error.status]).toEqual(['offer_not_found', 404]);

@@ -1,30 +1,22 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import { generate } from 'selfsigned';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { httpFailureOf } from '../testing/errorCodeOf';
 import {
   refusedBaseUrl,
   sendJson,
   startLocalTestServer,
   type LocalTestServer,
 } from '../testing/localTestServer';
+import { plainTestClient } from '../testing/apiTestClient';
+import type { HttpClient } from '../http';
 import { AppError } from './appError';
 import { isAccountBlocked } from './isAccountBlocked';
 import { appErrorFromTransportError } from './transportFailure';
 
-async function failureOf(call: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await call;
-  } catch (error) {
-    if (axios.isAxiosError(error)) return error;
-    throw error;
-  }
-  throw new Error('the call succeeded');
-}
-
 const html = '<html><body>Unauthorized</body></html>';
 
 let server: LocalTestServer;
-let client: AxiosInstance;
+let client: HttpClient;
 
 beforeAll(async () => {
   server = await startLocalTestServer((request, response) => {
@@ -62,7 +54,7 @@ beforeAll(async () => {
         sendJson(response, 200, {});
     }
   });
-  client = axios.create({ baseURL: server.baseUrl });
+  client = plainTestClient(server.baseUrl);
 });
 
 afterAll(() => server.close());
@@ -86,7 +78,7 @@ describe('error responses', () => {
     ['/blocked', 'account_blocked', 403, {}, true],
     ['/blocked-401', 'account_blocked', 401, {}, false],
   ])('%s gives %s (%i)', async (path, code, status, details, blocked) => {
-    const failure = await failureOf(client.get(path));
+    const failure = await httpFailureOf(client.get(path));
     const error = appErrorFromTransportError(failure);
     expect(error).toBeInstanceOf(AppError);
     expect([error.code, error.status, error.details]).toEqual([code, status, details]);
@@ -99,14 +91,14 @@ describe('failures without an answer', () => {
     [
       'a refused connection',
       'network_error',
-      async () => failureOf(axios.get(`${await refusedBaseUrl()}/driver/home`)),
+      async () => httpFailureOf(plainTestClient(await refusedBaseUrl()).get('/driver/home')),
     ],
     [
       'a request cancelled by its owner',
       'cancelled',
       async () => {
         const owner = new AbortController();
-        const call = failureOf(client.get('/silent', { signal: owner.signal }));
+        const call = httpFailureOf(client.get('/silent', { signal: owner.signal }));
         await server.received(server.requests.length + 1);
         owner.abort();
         return call;
@@ -117,9 +109,8 @@ describe('failures without an answer', () => {
       'timeout',
       async () => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-        const call = failureOf(
-          client.get('/silent', { timeout: 5000, transitional: { clarifyTimeoutError: true } }),
-        );
+        const timed = plainTestClient(server.baseUrl, { connect: 2000, send: 0, receive: 3000 });
+        const call = httpFailureOf(timed.get('/silent'));
         await server.received(server.requests.length + 1);
         await vi.advanceTimersByTimeAsync(5000);
         return call;
@@ -135,7 +126,7 @@ describe('failures without an answer', () => {
           { key: pems.private, cert: pems.cert },
         );
         try {
-          return await failureOf(axios.get(`${tlsServer.baseUrl}/auth/me`));
+          return await httpFailureOf(plainTestClient(tlsServer.baseUrl).get('/auth/me'));
         } finally {
           await tlsServer.close();
         }

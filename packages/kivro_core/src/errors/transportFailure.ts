@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { HttpError, HttpErrorCode, isHttpError } from '../http';
 import { AppError } from './appError';
 import { appErrorFromResponse } from './appErrorFromResponse';
 
@@ -18,34 +18,31 @@ export const TransportFailureKind = {
 export type TransportFailureKind = (typeof TransportFailureKind)[keyof typeof TransportFailureKind];
 
 /** Raised by our own call watchdog; carries the phase in which the wait ran out. */
-export class CallTimeoutError extends AxiosError {
+export class CallTimeoutError extends HttpError {
   constructor(
     readonly kind:
       | typeof TransportFailureKind.connectionTimeout
       | typeof TransportFailureKind.sendTimeout
       | typeof TransportFailureKind.receiveTimeout,
     message: string,
-    config?: ConstructorParameters<typeof AxiosError>[2],
   ) {
-    super(message, AxiosError.ETIMEDOUT, config);
+    super(message, HttpErrorCode.timedOut);
     this.name = 'CallTimeoutError';
   }
 }
 
 /** Raised by our own call watchdog: a body went past its size limit. */
-export class BodyTooLargeError extends AxiosError {
+export class BodyTooLargeError extends HttpError {
   constructor(
     readonly kind:
       typeof TransportFailureKind.requestTooLarge | typeof TransportFailureKind.responseTooLarge,
     limit: number,
-    config?: ConstructorParameters<typeof AxiosError>[2],
   ) {
     super(
       `${kind === TransportFailureKind.requestTooLarge ? 'Request' : 'Response'} body larger than ${limit} bytes`,
       kind === TransportFailureKind.requestTooLarge
-        ? AxiosError.ERR_BAD_REQUEST
-        : AxiosError.ERR_BAD_RESPONSE,
-      config,
+        ? HttpErrorCode.badRequest
+        : HttpErrorCode.badResponse,
     );
     this.name = 'BodyTooLargeError';
   }
@@ -61,8 +58,8 @@ const certificateCodes = new Set([
   'HOSTNAME_MISMATCH',
 ]);
 
-const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
+const connectionCodes = new Set<string>([
+  HttpErrorCode.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -78,20 +75,11 @@ function isCertificateCode(code: string): boolean {
   return certificateCodes.has(code) || code.startsWith('CERT_') || code.startsWith('ERR_SSL_');
 }
 
-function isTimeout(error: AxiosError): boolean {
-  // Axios reports its own time-outs as ECONNABORTED unless told to clarify; so does a
-  // browser abort, which is not a time-out.
-  return (
-    error.code === AxiosError.ETIMEDOUT ||
-    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
-  );
-}
-
-function transportFailureKind(error: AxiosError): TransportFailureKind {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return TransportFailureKind.cancel;
+function transportFailureKind(error: HttpError): TransportFailureKind {
+  if (error.code === HttpErrorCode.canceled) return TransportFailureKind.cancel;
   if (error instanceof CallTimeoutError || error instanceof BodyTooLargeError) return error.kind;
-  if (isTimeout(error)) return TransportFailureKind.receiveTimeout;
-  const code = error.code ?? '';
+  const code = error.code;
+  if (code === HttpErrorCode.timedOut) return TransportFailureKind.receiveTimeout;
   if (isCertificateCode(code)) return TransportFailureKind.badCertificate;
   const status = error.response?.status;
   if (status !== undefined && (status < 200 || status > 299))
@@ -101,11 +89,11 @@ function transportFailureKind(error: AxiosError): TransportFailureKind {
 }
 
 /** Whether a thrown value is a failure of the HTTP client rather than of our own code. */
-export function isTransportFailure(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+export function isTransportFailure(error: unknown): error is HttpError {
+  return isHttpError(error);
 }
 
-export function appErrorFromTransportError(error: AxiosError): AppError {
+export function appErrorFromTransportError(error: HttpError): AppError {
   switch (transportFailureKind(error)) {
     case TransportFailureKind.connectionTimeout:
     case TransportFailureKind.sendTimeout:

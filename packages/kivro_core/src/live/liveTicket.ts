@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http';
 import type { TokenStore } from '../api';
 import { isJsonObject } from '../json';
 
@@ -38,7 +38,7 @@ export function isTokenExpiring(token: string, now: Date): boolean {
  * refreshes the pair if the server answers 401.
  */
 export async function fetchLiveTicket(
-  client: AxiosInstance,
+  client: HttpClient,
   now: Date,
   forceRefresh: boolean,
   tokenStore: TokenStore,

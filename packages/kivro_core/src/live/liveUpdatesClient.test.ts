@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
@@ -334,6 +335,7 @@ describe('fetchLiveTicket over the API client', () => {
       new MemorySecureStore({ [accessTokenKey]: accessToken, [refreshTokenKey]: 'r1' }),
     );
     const client = createApiClient({
+      transport: nodeHttpTransport,
       baseUrl: api.baseUrl,
       tokenStore,
       onAccountBlocked: () => undefined,
@@ -358,6 +360,7 @@ describe('fetchLiveTicket over the API client', () => {
     const { client } = apiSetUp(jwt(59));
     expect(await fetchLiveTicket(client, now, false, signedOut)).toBeUndefined();
     const refused = createApiClient({
+      transport: nodeHttpTransport,
       baseUrl: 'http://127.0.0.1:1',
       tokenStore: signedOut,
       onAccountBlocked: () => undefined,

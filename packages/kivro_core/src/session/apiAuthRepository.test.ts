@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -55,6 +56,7 @@ function setUp(stored: Readonly<Record<string, string>> = storedPair, baseUrl = 
   const store = new MemorySecureStore(stored);
   const tokenStore = new SecureTokenStore(store);
   const client = createApiClient({
+    transport: nodeHttpTransport,
     baseUrl,
     tokenStore,
     onAccountBlocked: () => (signals.blocked += 1),

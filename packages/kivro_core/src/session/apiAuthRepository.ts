@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http';
 import { isLeftByUnansweredRefresh, skipAuthOptions, type TokenStore } from '../api';
 import { AppError, Err, guardApiCall, Ok, type Result } from '../errors';
 import { appScopeWireName, type AppScope } from './appScope';
@@ -37,7 +37,7 @@ function healsOnRetry(error: AppError, refreshUnanswered: boolean): boolean {
 /** The sign-in calls over the main API client. */
 export class ApiAuthRepository implements AuthRepository {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly tokenStore: TokenStore,
     private readonly scope: AppScope,
   ) {}

@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApiClient } from '../api/createApiClient';
@@ -36,6 +37,7 @@ async function restore() {
   const store = new MemorySecureStore(storedPair);
   const tokenStore = new SecureTokenStore(store);
   const client = createApiClient({
+    transport: nodeHttpTransport,
     baseUrl: server.baseUrl,
     tokenStore,
     onAccountBlocked: () => undefined,

@@ -1,3 +1,4 @@
+import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApiClient } from '../api/createApiClient';
 import { MemorySecureStore } from '../api/memorySecureStore';
@@ -28,6 +29,7 @@ afterEach(() => platform.close());
 function tab(secure: MemorySecureStore, locks?: RefreshLocks) {
   const tokenStore = new SecureTokenStore(secure);
   const client = createApiClient({
+    transport: nodeHttpTransport,
     baseUrl: platform.baseUrl,
     tokenStore,
     onSessionExpired: () => (expiries += 1),
@@ -90,6 +92,7 @@ describe('two tabs refreshing at once', () => {
     // The other tab's request left with the old pair before the first tab wrote the new one.
     const shared = new SecureTokenStore(secure);
     const leftWithOldPair = createApiClient({
+      transport: nodeHttpTransport,
       baseUrl: platform.baseUrl,
       tokenStore: {
         readTokens: () => Promise.resolve(firstPair),

@@ -1,9 +1,11 @@
 import type { ServerResponse } from 'node:http';
-import type { AxiosInstance } from 'axios';
-import { createApiClient } from '../api/createApiClient';
+import { createApiClient, type ApiClient } from '../api/createApiClient';
+import { withCallWatchdog, type ApiTimeouts } from '../api/callWatchdog';
+import { HttpClient } from '../http';
 import { MemorySecureStore } from '../api/memorySecureStore';
 import { accessTokenKey, refreshTokenKey, SecureTokenStore } from '../api/tokenStore';
 import { sendJson } from './localTestServer';
+import { nodeHttpTransport } from './nodeHttpTransport';
 
 /** One reply of a local test server. */
 export type TestAnswer = (response: ServerResponse) => void;
@@ -22,7 +24,7 @@ export function jsonAnswer(status: number, body?: unknown): TestAnswer {
  * The app's API client towards a local test server under "/api/v1", signed in with the
  * tokens "a1" and "r1", with short time-outs.
  */
-export function testApiClient(serverBaseUrl: string): AxiosInstance {
+export function testApiClient(serverBaseUrl: string): ApiClient {
   return createApiClient({
     baseUrl: `${serverBaseUrl}/api/v1`,
     tokenStore: new SecureTokenStore(
@@ -31,5 +33,13 @@ export function testApiClient(serverBaseUrl: string): AxiosInstance {
     onAccountBlocked: () => undefined,
     onSessionExpired: () => undefined,
     timeouts: { connect: 200, receive: 500 },
+    transport: nodeHttpTransport,
   });
+}
+
+/** A client with no interceptor, straight to `baseUrl` over Node; timed only when asked. */
+export function plainTestClient(baseUrl: string, timeouts?: ApiTimeouts): HttpClient {
+  const transport =
+    timeouts === undefined ? nodeHttpTransport : withCallWatchdog(nodeHttpTransport, timeouts);
+  return new HttpClient({ baseUrl, transport });
 }

@@ -13,4 +13,5 @@ export {
   type TlsMaterial,
 } from './localTestServer';
 export { errorCodeOf } from './errorCodeOf';
-export { jsonAnswer, testApiClient, type TestAnswer } from './apiTestClient';
+export { jsonAnswer, plainTestClient, testApiClient, type TestAnswer } from './apiTestClient';
+export { nodeHttpTransport } from './nodeHttpTransport';
