@@ -32,7 +32,7 @@ describe('API surface', () => {
   });
 
   it.each([
-    // Buffers, since axios would quote a string that is not JSON.
+    // Buffers, so the broken bytes reach the platform exactly as written.
     ['cut-off JSON', Buffer.from('{"phone": "+2162')],
     ['bytes that are not UTF-8', Buffer.from([0x7b, 0xff, 0x7d])],
   ])('answers 400 invalid_json for %s', async (_, data) => {
@@ -46,7 +46,6 @@ describe('API surface', () => {
   it('answers 413 for a body past the limit and goes on serving', async () => {
     const answer = await t.api.post('/auth/otp/request', Buffer.alloc(13 * 1024 * 1024, 0x20), {
       headers: { 'Content-Type': 'application/json' },
-      maxBodyLength: Infinity,
     });
     expect(answer.status).toBe(413);
     expect((answer.data as { code: string }).code).toBe('payload_too_large');

@@ -24,7 +24,7 @@ function boundaryOf(contentType: string | undefined): string {
   throw invalidForm();
 }
 
-// Names are quoted; a quote inside one is not expected from browsers or axios.
+// Names are quoted; a quote inside one is not expected from browsers or our clients.
 function dispositionParam(disposition: string, key: string): string | undefined {
   const match = new RegExp(`(?:^|;)\\s*${key}="([^"]*)"`, 'i').exec(disposition);
   return match?.[1];

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -6,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { MockPlatformControl } from '../control/mockPlatformControl';
 import { startMockPlatform, type MockPlatform } from '../startMockPlatform';
+import { PlatformClient } from './platformClient';
 
 export const startTime = Date.parse('2025-03-10T10:00:00.000Z');
 
@@ -28,7 +28,7 @@ export class ManualClock {
 export interface TestPlatform {
   readonly platform: MockPlatform;
   /** Base "/api/v1"; every status resolves, so tests read it. */
-  readonly api: AxiosInstance;
+  readonly api: PlatformClient;
   readonly control: MockPlatformControl;
   readonly clock: ManualClock;
   readonly agent: Agent;
@@ -60,11 +60,7 @@ export async function startTestPlatform(): Promise<TestPlatform> {
     liveAuthTimeoutMs: 60_000,
   });
   const agent = new Agent({ ca: platform.caPem });
-  const api = axios.create({
-    baseURL: `${platform.url}api/v1`,
-    httpsAgent: agent,
-    validateStatus: () => true,
-  });
+  const api = new PlatformClient(`${platform.url}api/v1`, agent);
   const control = new MockPlatformControl({ url: platform.url, caPem: platform.caPem });
   return {
     platform,
