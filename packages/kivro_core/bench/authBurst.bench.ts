@@ -1,14 +1,14 @@
-import { nodeHttpTransport } from '../src/testing/nodeHttpTransport';
 // 50 requests fail with 401 together, once for each way the refresh can end; prints how
 // many refreshes and wire requests each burst cost and when its last caller heard back.
 // Run with `npm run bench:auth -w packages/kivro_core`.
 import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { createApiClient } from '../src/api/createApiClient';
+import { createApiClient, type ApiClient } from '../src/api/createApiClient';
 import { MemorySecureStore } from '../src/api/memorySecureStore';
 import { SecureTokenStore, accessTokenKey, refreshTokenKey } from '../src/api/tokenStore';
 import { guardApiCall } from '../src/errors';
 import { sendJson } from '../src/testing/localTestServer';
+import { nodeHttpTransport } from '../src/testing/nodeHttpTransport';
 import { firstPair, startTokenPlatform, type RefreshBehaviour } from '../src/testing/tokenPlatform';
 
 const callers = 50;
@@ -25,24 +25,29 @@ interface Burst {
   readonly seen: string;
 }
 
+/** The app's client towards the bench platform, signed in with the first pair. */
+function signedInClient(baseUrl: string, limits: typeof timeouts): ApiClient {
+  return createApiClient({
+    transport: nodeHttpTransport,
+    baseUrl,
+    tokenStore: new SecureTokenStore(
+      new MemorySecureStore({
+        [accessTokenKey]: firstPair.accessToken,
+        [refreshTokenKey]: firstPair.refreshToken,
+      }),
+    ),
+    onSessionExpired: () => undefined,
+    onAccountBlocked: () => undefined,
+    timeouts: limits,
+  });
+}
+
 async function burst(outcome: string, behaviour: RefreshBehaviour): Promise<Burst> {
   const platform = await startTokenPlatform();
   try {
     platform.refreshBehaviour = behaviour;
     platform.burst = callers;
-    const client = createApiClient({
-      transport: nodeHttpTransport,
-      baseUrl: platform.baseUrl,
-      tokenStore: new SecureTokenStore(
-        new MemorySecureStore({
-          [accessTokenKey]: firstPair.accessToken,
-          [refreshTokenKey]: firstPair.refreshToken,
-        }),
-      ),
-      onSessionExpired: () => undefined,
-      onAccountBlocked: () => undefined,
-      timeouts,
-    });
+    const client = signedInClient(platform.baseUrl, timeouts);
     const started = performance.now();
     const codes = await Promise.all(
       Array.from({ length: callers }, async (_, i) => {
@@ -74,19 +79,7 @@ async function slowResend(): Promise<{ othersMs: number; slowMs: number }> {
     platform.routes.set('/driver/documents', (_request, response: ServerResponse) => {
       setTimeout(() => sendJson(response, 200, {}), slowResendMs);
     });
-    const client = createApiClient({
-      transport: nodeHttpTransport,
-      baseUrl: platform.baseUrl,
-      tokenStore: new SecureTokenStore(
-        new MemorySecureStore({
-          [accessTokenKey]: firstPair.accessToken,
-          [refreshTokenKey]: firstPair.refreshToken,
-        }),
-      ),
-      onSessionExpired: () => undefined,
-      onAccountBlocked: () => undefined,
-      timeouts: { ...timeouts, receive: slowResendMs * 2 },
-    });
+    const client = signedInClient(platform.baseUrl, { ...timeouts, receive: slowResendMs * 2 });
     const started = performance.now();
     const slow = client.get('/driver/documents').then(() => performance.now() - started);
     const others = Promise.all(
