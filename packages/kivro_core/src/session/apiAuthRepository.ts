@@ -1,5 +1,10 @@
 import type { HttpClient } from '../http';
-import { isLeftByUnansweredRefresh, skipAuthOptions, type TokenStore } from '../api';
+import {
+  isLeftByUnansweredRefresh,
+  skipAuthOptions,
+  type StoredTokens,
+  type TokenStore,
+} from '../api';
 import { AppError, Err, guardApiCall, Ok, type Result } from '../errors';
 import { appScopeWireName, type AppScope } from './appScope';
 import { checkOtpRequestAnswer, readMeAnswer, readMePhone, readVerifyAnswer } from './authAnswers';
@@ -43,17 +48,21 @@ export class ApiAuthRepository implements AuthRepository {
   ) {}
 
   async restoreSession(): Promise<Result<Session | null>> {
-    if ((await this.tokenStore.readTokens()) === null) return new Ok(null);
+    const started = await this.tokenStore.readTokens();
+    if (started === null) return new Ok(null);
 
     const me = await guardRestoreCall(() => this.client.get<unknown>('/auth/me'));
-    if (me.result.kind === 'err') return this.restoreFailed(me.result.error, me.refreshUnanswered);
+    if (me.result.kind === 'err') {
+      return this.restoreFailed(started, me.result.error, me.refreshUnanswered);
+    }
     const read = readMeAnswer(me.result.value.data, appScopeWireName[this.scope]);
-    if (read.kind === 'otherScope') return this.signedOut();
+    if (read.kind === 'otherScope') return this.signedOut(started);
 
     const probe = await guardRestoreCall(() => this.client.get<unknown>('/driver/registration'));
     const hasProfile = registrationOf(probe.result);
-    if (hasProfile.kind === 'err')
-      return this.restoreFailed(hasProfile.error, probe.refreshUnanswered);
+    if (hasProfile.kind === 'err') {
+      return this.restoreFailed(started, hasProfile.error, probe.refreshUnanswered);
+    }
     return new Ok({
       userId: read.userId,
       scope: this.scope,
@@ -113,15 +122,23 @@ export class ApiAuthRepository implements AuthRepository {
    * would stay on the start-up screen with nothing to do but retry.
    */
   private async restoreFailed(
+    started: StoredTokens,
     error: AppError,
     refreshUnanswered: boolean,
   ): Promise<Result<Session | null>> {
     if (healsOnRetry(error, refreshUnanswered)) return new Err(error);
-    return this.signedOut();
+    return this.signedOut(started);
   }
 
-  private async signedOut(): Promise<Result<Session | null>> {
-    await this.tokenStore.clearTokens();
+  /**
+   * Clears the pair of the sign-in the restore began with, refreshed or not. A sign-in made
+   * meanwhile (in another tab of the app) keeps its pair: the refusal was not about it.
+   */
+  private async signedOut(started: StoredTokens): Promise<Result<Session | null>> {
+    const now = await this.tokenStore.readTokens();
+    if (now !== null && now.signIn === started.signIn) {
+      await this.tokenStore.replaceTokens(now, null);
+    }
     return new Ok(null);
   }
 }

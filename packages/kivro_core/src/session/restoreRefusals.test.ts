@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApiClient } from '../api/createApiClient';
 import { MemorySecureStore } from '../api/memorySecureStore';
-import { SecureTokenStore, accessTokenKey, refreshTokenKey } from '../api/tokenStore';
+import { SecureTokenStore, accessTokenKey, refreshTokenKey, signInKey } from '../api/tokenStore';
 import { ApiFormatError } from '../json';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { ApiAuthRepository } from './apiAuthRepository';
@@ -33,8 +33,7 @@ beforeEach(() => {
   routes = {};
 });
 
-async function restore() {
-  const store = new MemorySecureStore(storedPair);
+async function restore(store = new MemorySecureStore(storedPair)) {
   const tokenStore = new SecureTokenStore(store);
   const client = createApiClient({
     transport: nodeHttpTransport,
@@ -72,6 +71,21 @@ describe('a restore refused by the server', () => {
   ])('signs out and clears the tokens when %s', async (_, answers) => {
     routes = answers;
     expect(await restore()).toEqual({ outcome: null, tokens: {} });
+  });
+
+  it('keeps the pair of a sign-in made in another tab while the refused restore waited', async () => {
+    const store = new MemorySecureStore(storedPair);
+    const otherTab = new SecureTokenStore(store);
+    routes = {
+      '/auth/me': (response) =>
+        void otherTab
+          .writeTokens({ accessToken: 'b1', refreshToken: 's1' })
+          .then(() => sendJson(response, 403, { code: 'driver_suspended' })),
+    };
+    expect(await restore(store)).toEqual({
+      outcome: null,
+      tokens: { [accessTokenKey]: 'b1', [refreshTokenKey]: 's1', [signInKey]: expect.any(String) },
+    });
   });
 
   it.each<[string, Record<string, Answer>, string]>([
