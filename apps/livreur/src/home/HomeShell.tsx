@@ -4,7 +4,6 @@ import { LiveUpdatesScope, useKivroLocalizations } from '@kivro/kivro_core';
 import { courseOfferWatchProvider } from '../courses/courseOfferWatchController';
 import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
-import { useSystemBackGuard } from '../overlays/useSystemBack';
 import { EmptyTabPage } from './EmptyTabPage';
 import { HomeTab } from './HomeTab';
 import { listPath, walletPath } from './homeIcons';
@@ -49,7 +48,6 @@ export function HomeShell() {
   const localizations = useKivroLocalizations();
   const [selected, setSelected] = useState(0);
   const offerPending = useWatch(courseOfferWatchProvider) !== undefined;
-  useSystemBackGuard();
   return (
     <LiveUpdatesScope>
       <SnackBarHost bottom={shellBottomInset}>
