@@ -159,6 +159,7 @@ export {
 export {
   ContentWidth,
   contentMaxWidth,
+  visuallyHidden,
   CrossFade,
   FieldLabel,
   LineIcon,
