@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy } from './src/contentSecurityPolicy';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 
 function pages(names: readonly string[]): Record<string, string> {
   return Object.fromEntries(

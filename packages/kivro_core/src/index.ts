@@ -160,6 +160,7 @@ export {
 export {
   ContentWidth,
   contentMaxWidth,
+  visuallyHidden,
   CrossFade,
   FieldLabel,
   LineIcon,

@@ -55,18 +55,20 @@ export function HomeShell() {
           <div data-testid="home-page" className={styles.shell}>
             {/* Under a pending offer nothing below takes input, the keyboard's included. */}
             <div className={styles.under} inert={offerPending}>
-              {homeTabs.map((tab, index) => (
-                <div
-                  key={tab.id}
-                  role="tabpanel"
-                  aria-label={tab.label(localizations)}
-                  className={styles.tabPage}
-                  hidden={index !== selected}
-                  inert={index !== selected}
-                >
-                  {tabPage(tab.id)}
-                </div>
-              ))}
+              <main className={styles.tabPages}>
+                {homeTabs.map((tab, index) => (
+                  <div
+                    key={tab.id}
+                    role="tabpanel"
+                    aria-label={tab.label(localizations)}
+                    className={styles.tabPage}
+                    hidden={index !== selected}
+                    inert={index !== selected}
+                  >
+                    {tabPage(tab.id)}
+                  </div>
+                ))}
+              </main>
               <TabBar selected={selected} onSelect={setSelected} />
             </div>
             <OfferAlert />

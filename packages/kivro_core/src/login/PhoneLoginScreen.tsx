@@ -89,7 +89,7 @@ export function PhoneLoginScreen() {
   };
 
   return (
-    <Page data-testid="login-page" safeArea="none" screenHigh>
+    <Page as="main" data-testid="login-page" safeArea="none" screenHigh>
       <ScrollBody onTouchMove={hideKeyboard}>
         <AppSpaceHeader scope={scope} />
         <ContentWidth>
