@@ -186,7 +186,7 @@ async function signInByApi(context: BrowserContext, platform: MockPlatform): Pro
   }
 }
 
-/** Counts the API calls of each path the page makes while `counting` is on. */
+/** Counts the API calls the page makes, by path below /api/v1; the caller clears it. */
 function countApiCalls(page: Page) {
   const counts = new Map<string, number>();
   page.on('request', (request) => {
@@ -282,11 +282,18 @@ async function pageRows(
   const paint = { app: [] as number[], bare: [] as number[] };
   const field = { app: [] as number[], bare: [] as number[] };
   const bareStart = `${bare.url}first-paint.html`;
-  for (let round = 0; round < rounds; round++) {
-    paint.app.push((await coldStart(browser, app.url, false)).paint);
-    paint.bare.push((await coldStart(browser, bareStart, false)).paint);
-    field.app.push((await coldStart(browser, app.url, true)).field);
-    field.bare.push((await coldStart(browser, bareStart, true)).field);
+  // Round -1 is not kept: it warms the browser's own caches and the server's compressed files.
+  for (let round = -1; round < rounds; round++) {
+    const kept = round >= 0;
+    const appPaint = (await coldStart(browser, app.url, false)).paint;
+    const barePaint = (await coldStart(browser, bareStart, false)).paint;
+    const appField = (await coldStart(browser, app.url, true)).field;
+    const bareField = (await coldStart(browser, bareStart, true)).field;
+    if (!kept) continue;
+    paint.app.push(appPaint);
+    paint.bare.push(barePaint);
+    field.app.push(appField);
+    field.bare.push(bareField);
   }
 
   const appPhone = await phonePage(browser, {
@@ -308,10 +315,13 @@ async function pageRows(
     const restarts = { app: [] as number[], bare: [] as number[] };
     const appCalls: Map<string, number>[] = [];
     const bareCalls: Map<string, number>[] = [];
-    for (let round = 0; round < rounds; round++) {
-      restarts.app.push(await restart(appPhone.page, appCounts));
+    for (let round = -1; round < rounds; round++) {
+      const appShown = await restart(appPhone.page, appCounts);
+      const bareShown = await restart(barePhone.page, bareCounts);
+      if (round < 0) continue;
+      restarts.app.push(appShown);
       appCalls.push(new Map(appCounts));
-      restarts.bare.push(await restart(barePhone.page, bareCounts));
+      restarts.bare.push(bareShown);
       bareCalls.push(new Map(bareCounts));
     }
     const rows: Row[] = [
@@ -464,7 +474,7 @@ rows.push(...writerRows());
 
 console.log(
   `Start-up bench: Chromium ${390}×${844}, CPU ${slowdown}×, link ${link.latency} ms ${9} Mbit/s, ` +
-    `medians of ${rounds} rounds alternating app and bare`,
+    `medians of ${rounds} rounds alternating app and bare, after one unkept round`,
 );
 printTable(rows);
 console.log(counts);
