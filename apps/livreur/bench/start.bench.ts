@@ -316,13 +316,16 @@ async function pageRows(
     const appCalls: Map<string, number>[] = [];
     const bareCalls: Map<string, number>[] = [];
     for (let round = -1; round < rounds; round++) {
+      // The counts are taken at once: a page keeps calling while the other restarts.
       const appShown = await restart(appPhone.page, appCounts);
+      const appMade = new Map(appCounts);
       const bareShown = await restart(barePhone.page, bareCounts);
+      const bareMade = new Map(bareCounts);
       if (round < 0) continue;
       restarts.app.push(appShown);
-      appCalls.push(new Map(appCounts));
+      appCalls.push(appMade);
       restarts.bare.push(bareShown);
-      bareCalls.push(new Map(bareCounts));
+      bareCalls.push(bareMade);
     }
     const rows: Row[] = [
       { measure: 'first paint, cold start', baseline: 'bare React page', goal: 1.3, ...paint },
