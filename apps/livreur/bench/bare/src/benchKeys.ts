@@ -1,0 +1,2 @@
+/** Where the benchmark leaves the bare restart page its access token. */
+export const bareTokenKey = 'bench.access_token';
