@@ -113,6 +113,17 @@ describe('a restore refused by the server', () => {
       { '/auth/me': json(401, { code: 'token_expired' }), '/auth/refresh': json(503) },
       'token_expired',
     ],
+    ['"/auth/me" answered 408', { '/auth/me': json(408) }, 'unknown_error'],
+    [
+      '"/auth/me" answered 429 with a code of its own',
+      { '/auth/me': json(429, { code: 'too_many_requests' }) },
+      'too_many_requests',
+    ],
+    [
+      'the probe answered 429',
+      { '/auth/me': json(200, meDriver), '/driver/registration': json(429) },
+      'unknown_error',
+    ],
     [
       'the probe answered 503 with a code of its own',
       {
