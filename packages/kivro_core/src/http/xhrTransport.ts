@@ -33,7 +33,7 @@ function progressOf(event: ProgressEvent): HttpProgress {
  * Redirects are the browser's own: XMLHttpRequest follows them itself, up to the browser's
  * limit (20 in Chromium), and tells neither how many it followed nor lets a caller stop
  * earlier. Past its limit the browser fails the call as a network error. On a redirect to
- * another origin the browser drops the "Authorization" header itself.
+ * another origin the Fetch standard, which the browser follows, drops "Authorization".
  */
 export const xhrTransport: HttpTransport = (request) =>
   new Promise<TransportResponse>((resolve, reject) => {
