@@ -76,7 +76,7 @@ export class ApiDriverRepository implements DriverRepository {
     const onProgress = options?.onProgress;
     return guardApiCall(async () => {
       await this.client.post('/driver/documents', documentForm(type, photo), {
-        // The answer body is not read.
+        // A success's body is not read; an error's still gives its code.
         responseType: 'text',
         signal: options?.signal,
         onUploadProgress:

@@ -1,10 +1,17 @@
-import type { HttpClientOptions, HttpTransport } from '../http';
+import { HttpError, HttpErrorCode, type HttpClientOptions, type HttpTransport } from '../http';
 import { withCallWatchdog, type ApiSizeLimits, type ApiTimeouts } from './callWatchdog';
 
+/**
+ * The body limit: the largest answer a call expects (a course with its route line, a page of
+ * history) is well under a megabyte, which a slow mobile link (about 10 KB/s) brings in well
+ * within three minutes; nine times the wait between two pieces, it never cuts off a body
+ * whose pieces keep coming for a couple of minutes.
+ */
 export const defaultApiTimeouts: ApiTimeouts = Object.freeze({
   connect: 10_000,
   send: 20_000,
   receive: 20_000,
+  body: 180_000,
 });
 
 /**
@@ -17,6 +24,31 @@ export const defaultApiSizeLimits: ApiSizeLimits = Object.freeze({
   requestBytes: 12 * 1024 * 1024,
 });
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Refuses, before it leaves, a call to an absolute URL of another origin than the API's:
+ * every call of these clients may carry the bearer token.
+ */
+function keptToOrigin(baseUrl: string, transport: HttpTransport): HttpTransport {
+  const apiOrigin = originOf(baseUrl);
+  return (request) =>
+    apiOrigin !== null && originOf(request.url) === apiOrigin
+      ? transport(request)
+      : Promise.reject(
+          new HttpError(
+            'The API client sends only to its own origin',
+            HttpErrorCode.invalidRequest,
+          ),
+        );
+}
+
 /** The one set of options shared by the main and the plain client. */
 export function buildApiOptions(
   baseUrl: string,
@@ -27,6 +59,6 @@ export function buildApiOptions(
   return {
     baseUrl,
     headers: { Accept: 'application/json' },
-    transport: withCallWatchdog(transport, timeouts, sizeLimits),
+    transport: keptToOrigin(baseUrl, withCallWatchdog(transport, timeouts, sizeLimits)),
   };
 }

@@ -149,6 +149,13 @@ describe('AuthInterceptor', () => {
       { code: 'network_error', status: null },
     ],
     [
+      'a pair whose access token holds a line break',
+      (r) => sendJson(r, 200, { access_token: 'a2\nX-Other: 1', refresh_token: 'r2' }),
+      storedPair,
+      0,
+      { code: 'network_error', status: null },
+    ],
+    [
       'an HTML page',
       (r) => {
         r.writeHead(200, { 'Content-Type': 'text/html' });

@@ -8,11 +8,12 @@ import {
   type HttpResponse,
 } from '../http';
 import { isAccountBlocked } from '../errors';
-import { readJsonObject, readString } from '../json';
+import { readJsonObject } from '../json';
 import type { AuthTokens, StoredTokens } from './authTokens';
 import { hasExtraFlag, retriedExtra, skipAuthExtra } from './requestExtras';
 import { defaultRefreshLocks, tokenRefreshLockName, type RefreshLocks } from './refreshLocks';
 import { SerialQueue } from './serialQueue';
+import { readTokenPair } from './tokenAnswer';
 import type { TokenStore } from './tokenStore';
 
 const bearer = (accessToken: string): string => `Bearer ${accessToken}`;
@@ -222,11 +223,7 @@ export class AuthInterceptor {
     }
     let fresh: AuthTokens;
     try {
-      const body = readJsonObject(answer.data, 'the refresh answer');
-      fresh = {
-        accessToken: readString(body, 'access_token'),
-        refreshToken: readString(body, 'refresh_token'),
-      };
+      fresh = readTokenPair(readJsonObject(answer.data, 'the refresh answer'));
     } catch (malformed) {
       return { kind: 'unanswered', failure: malformed };
     }

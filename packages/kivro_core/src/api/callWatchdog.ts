@@ -12,6 +12,11 @@ export interface ApiTimeouts {
   readonly send: number;
   /** For the response head, then between two pieces of the response body. */
   readonly receive: number;
+  /**
+   * For the whole response body, from its first piece to its end, however often pieces
+   * come: a body that trickles in stays open no longer. None when absent.
+   */
+  readonly body?: number;
 }
 
 /** Limits in bytes. */
@@ -69,6 +74,7 @@ export function withCallWatchdog(
       const watched = new AbortController();
       const owner = request.signal;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let bodyTimer: ReturnType<typeof setTimeout> | undefined;
       let ended = false;
 
       const endWith = (failure: Error): void => {
@@ -86,6 +92,7 @@ export function withCallWatchdog(
       const forwardAbort = (): void => watched.abort();
       const finish = (): void => {
         clearTimeout(timer);
+        clearTimeout(bodyTimer);
         owner?.removeEventListener('abort', forwardAbort);
       };
 
@@ -96,28 +103,48 @@ export function withCallWatchdog(
       if (owner?.aborted) watched.abort();
       else owner?.addEventListener('abort', forwardAbort);
 
-      transport({
-        ...request,
-        signal: watched.signal,
-        onUploadProgress: (progress: HttpProgress) => {
-          arm(TransportFailureKind.sendTimeout, timeouts.send + timeouts.receive);
-          request.onUploadProgress?.(progress);
-        },
-        onDownloadProgress: (progress: HttpProgress) => {
-          // An endless body ends here.
-          if (sizeLimits !== undefined && progress.loaded > sizeLimits.responseBytes) {
-            endWith(
-              new BodyTooLargeError(
-                TransportFailureKind.responseTooLarge,
-                sizeLimits.responseBytes,
-              ),
-            );
-            return;
-          }
-          arm(TransportFailureKind.receiveTimeout, timeouts.receive);
-          request.onDownloadProgress?.(progress);
-        },
-      }).then(
+      let sent: ReturnType<HttpTransport>;
+      try {
+        sent = transport({
+          ...request,
+          signal: watched.signal,
+          onUploadProgress: (progress: HttpProgress) => {
+            arm(TransportFailureKind.sendTimeout, timeouts.send + timeouts.receive);
+            request.onUploadProgress?.(progress);
+          },
+          onDownloadProgress: (progress: HttpProgress) => {
+            // An endless body ends here.
+            if (sizeLimits !== undefined && progress.loaded > sizeLimits.responseBytes) {
+              endWith(
+                new BodyTooLargeError(
+                  TransportFailureKind.responseTooLarge,
+                  sizeLimits.responseBytes,
+                ),
+              );
+              return;
+            }
+            arm(TransportFailureKind.receiveTimeout, timeouts.receive);
+            const bodyLimit = timeouts.body;
+            if (bodyLimit !== undefined && bodyTimer === undefined) {
+              bodyTimer = setTimeout(() => {
+                endWith(
+                  new CallTimeoutError(
+                    TransportFailureKind.receiveTimeout,
+                    `body of ${bodyLimit} ms exceeded`,
+                  ),
+                );
+              }, bodyLimit);
+            }
+            request.onDownloadProgress?.(progress);
+          },
+        });
+      } catch (refused) {
+        // A transport that throws instead of failing its promise: no timer is left behind.
+        finish();
+        reject(refused);
+        return;
+      }
+      sent.then(
         (response) => {
           finish();
           if (ended) return;

@@ -90,6 +90,41 @@ describe('API client options', () => {
     expect(skipAuthOptions.extra).toEqual({ 'kivro.skipAuth': true });
   });
 
+  it.each([
+    ['another host', 'http://localhost:1/driver/home'],
+    ['another port', 'http://127.0.0.1:1/driver/home'],
+    ['another scheme', 'https://127.0.0.1/driver/home'],
+  ])('refuses a call to %s before it leaves, with or without the token', async (_case, url) => {
+    const client = newClient();
+    for (const call of [client.get(url), client.get(url, skipAuthOptions)]) {
+      const failure = await call.catch((error: unknown) => error);
+      expect(isTransportFailure(failure) && appErrorFromTransportError(failure).code).toBe(
+        'unknown_error',
+      );
+      expect(isTransportFailure(failure) && failure.code).toBe('ERR_INVALID_REQUEST');
+    }
+  });
+
+  it('fails a call whose transport throws as "unknown_error", leaving no timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const client = createApiClient({
+      transport: () => {
+        throw new TypeError('Invalid character in header content ["authorization"]');
+      },
+      baseUrl: server.baseUrl,
+      tokenStore: new SecureTokenStore(new MemorySecureStore()),
+      onAccountBlocked: () => undefined,
+      onSessionExpired: () => undefined,
+    });
+    expect(await errorCodeOf(client.get('/driver/home'))).toBe('unknown_error');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes an absolute URL of its own origin', async () => {
+    const answer = await newClient().get(`${server.baseUrl}/driver/home`, skipAuthOptions);
+    expect(answer.data).toEqual({ path: '/driver/home' });
+  });
+
   it('refuses new requests once closed', async () => {
     const client = newClient();
     closeApiClient(client);
@@ -124,21 +159,31 @@ describe('API client time-outs', () => {
     expect((await call).data).toEqual({ parts: [0, 1, 2, 3, 4, 5, 6] });
   });
 
-  it('fails with "timeout" when the body stalls for 20 s', async () => {
+  it.each([
+    // The wait between two pieces.
+    ['stalls for 20 s after its first piece', 1, 0, 20_000],
+    // A piece every 18 s never idles long enough: the deadline of the whole body ends it.
+    ['keeps trickling in for three minutes', 10, 18_000, 18_000],
+  ])('fails with "timeout" when the body %s', async (_case, count, gap, lastWait) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let pieces = 0;
     let outcome = 'pending';
     const call = errorCodeOf(
-      newClient().get('/held/stall', {
+      newClient().get('/held/slow-body', {
         ...skipAuthOptions,
         onDownloadProgress: () => (pieces += 1),
       }),
     ).then((code) => (outcome = code));
     const response = await nextHeld();
     response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.write('{"parts":[0');
-    await until(() => pieces === 1);
-    await vi.advanceTimersByTimeAsync(19_999);
+    response.write('[0');
+    for (let part = 1; part < count; part += 1) {
+      await until(() => pieces === part);
+      await vi.advanceTimersByTimeAsync(gap);
+      response.write(',0');
+    }
+    await until(() => pieces === count);
+    await vi.advanceTimersByTimeAsync(lastWait - 1);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(await call).toBe('timeout');

@@ -8,6 +8,7 @@ export {
   type TokenStore,
 } from './tokenStore';
 export { skipAuthOptions } from './requestExtras';
+export { readTokenPair } from './tokenAnswer';
 export { isLeftByUnansweredRefresh } from './authInterceptor';
 export { createApiClient, ApiClient, type ApiClientSetup } from './createApiClient';
 export { sessionExpiryProvider, accountBlockedProvider } from './sessionSignals';

@@ -40,6 +40,33 @@ describe('AppError', () => {
     expect(String(error)).toBe(text);
   });
 
+  it.each([
+    [
+      'a long text in the details',
+      { code: 'otp_invalid', details: { hint: 'x'.repeat(2_000_000) } },
+    ],
+    [
+      'many members',
+      {
+        code: 'otp_invalid',
+        details: Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, i])),
+      },
+    ],
+    [
+      'a long list',
+      { code: 'otp_invalid', details: { seen: Array.from({ length: 100_000 }, () => 1) } },
+    ],
+    ['a long code', { code: 'c'.repeat(2_000_000), details: {} }],
+  ])('writes a bounded text form for %s, its start intact', (_case, { code, details }) => {
+    const error = new AppError(code, { status: 422, details });
+    expect(error.message.length).toBeLessThan(500);
+    expect(error.message).toBe(String(error));
+    expect(error.message).toMatch(/^AppError\((otp_invalid|c+…), status: 422, details: \{/);
+    expect(error.message).toMatch(/…\)$|\{\}\)$/);
+    // The value itself is whole: only its text form is cut.
+    expect(error.code).toBe(code);
+  });
+
   it('keeps its details apart from the map it was given', () => {
     const details: Record<string, unknown> = { attempts_left: 2 };
     const error = new AppError('otp_invalid', { details });

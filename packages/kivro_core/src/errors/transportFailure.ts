@@ -13,6 +13,8 @@ export const TransportFailureKind = {
   connectionError: 'connectionError',
   requestTooLarge: 'requestTooLarge',
   responseTooLarge: 'responseTooLarge',
+  /** A request the runtime refused to send, or one that would have left the API's origin. */
+  invalidRequest: 'invalidRequest',
   unknown: 'unknown',
 } as const;
 export type TransportFailureKind = (typeof TransportFailureKind)[keyof typeof TransportFailureKind];
@@ -81,6 +83,7 @@ function transportFailureKind(error: HttpError): TransportFailureKind {
   const code = error.code;
   if (code === HttpErrorCode.timedOut) return TransportFailureKind.receiveTimeout;
   if (isCertificateCode(code)) return TransportFailureKind.badCertificate;
+  if (code === HttpErrorCode.invalidRequest) return TransportFailureKind.invalidRequest;
   const status = error.response?.status;
   if (status !== undefined && (status < 200 || status > 299))
     return TransportFailureKind.badResponse;
@@ -113,6 +116,9 @@ export function appErrorFromTransportError(error: HttpError): AppError {
       return new AppError('server_error');
     case TransportFailureKind.badResponse:
       return appErrorFromResponse(error.response);
+    // No retry heals it: the same request would be refused again.
+    case TransportFailureKind.invalidRequest:
+      return new AppError('unknown_error');
     case TransportFailureKind.unknown:
       return error.response ? appErrorFromResponse(error.response) : new AppError('network_error');
   }

@@ -2,6 +2,7 @@ import { HttpError, HttpErrorCode } from './httpError';
 import type {
   HttpBody,
   HttpCallOptions,
+  HttpData,
   HttpMethod,
   HttpRequest,
   HttpResponse,
@@ -28,7 +29,7 @@ export interface HttpHooks {
 export type HttpCall = HttpCallOptions & {
   readonly method: HttpMethod;
   readonly url: string;
-  readonly data?: unknown;
+  readonly data?: HttpData;
 };
 
 function lowerCased(headers: Readonly<Record<string, string>> | undefined): Record<string, string> {
@@ -44,19 +45,51 @@ function joinUrl(baseUrl: string, url: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
+function isBytes(data: object): data is ArrayBuffer | ArrayBufferView {
+  // Told by tag rather than `instanceof`: bytes may come from another realm (a frame, jsdom).
+  return (
+    ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  );
+}
+
+/** What cannot go out as JSON without losing its content (a Map writes as {}). */
+function notPlainJson(data: object): boolean {
+  if (Array.isArray(data)) return false;
+  const prototype: unknown = Object.getPrototypeOf(data);
+  return prototype !== Object.prototype && prototype !== null;
+}
+
 /** The body to send, and the content type it calls for when the caller set none. */
-function bodyOf(data: unknown): { body?: HttpBody; type?: string } {
+function bodyOf(data: HttpData | undefined): { body?: HttpBody; type?: string } {
   if (data === undefined || data === null) return {};
+  // A text is taken to be JSON written by the caller.
+  if (typeof data !== 'object') {
+    return {
+      body: typeof data === 'string' ? data : JSON.stringify(data),
+      type: 'application/json',
+    };
+  }
   // The runtime writes the type of these itself: a FormData's with its boundary, a Blob's own.
   if (typeof FormData !== 'undefined' && data instanceof FormData) return { body: data };
   if (typeof Blob !== 'undefined' && data instanceof Blob) return { body: data };
-  // A text is taken to be JSON written by the caller.
-  if (typeof data === 'string') return { body: data, type: 'application/json' };
+  if (isBytes(data)) {
+    return { body: new Blob([data as BlobPart]), type: 'application/octet-stream' };
+  }
+  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) {
+    return { body: data.toString(), type: 'application/x-www-form-urlencoded;charset=UTF-8' };
+  }
+  if (notPlainJson(data)) {
+    const kind = (data as { constructor?: { name?: unknown } }).constructor?.name;
+    throw new TypeError(
+      `A ${typeof kind === 'string' ? kind : 'value'} cannot be sent as a request body: ` +
+        'send a plain object or list, a text, bytes, a Blob, a FormData or a URLSearchParams',
+    );
+  }
   return { body: JSON.stringify(data), type: 'application/json' };
 }
 
-function dataOf(body: string, responseType: HttpCallOptions['responseType']): unknown {
-  if (responseType === 'text' || body === '') return body;
+function dataOf(body: string, asText: boolean): unknown {
+  if (asText || body === '') return body;
   try {
     return JSON.parse(body) as unknown;
   } catch {
@@ -99,7 +132,7 @@ export class HttpClient {
 
   post<T = unknown>(
     url: string,
-    data?: unknown,
+    data?: HttpData,
     options?: HttpCallOptions,
   ): Promise<HttpResponse<T>> {
     return this.request<T>({ ...options, method: 'POST', url, data });
@@ -107,7 +140,7 @@ export class HttpClient {
 
   put<T = unknown>(
     url: string,
-    data?: unknown,
+    data?: HttpData,
     options?: HttpCallOptions,
   ): Promise<HttpResponse<T>> {
     return this.request<T>({ ...options, method: 'PUT', url, data });
@@ -135,16 +168,26 @@ export class HttpClient {
         onDownloadProgress: request.onDownloadProgress,
       });
     } catch (failure) {
-      if (failure instanceof HttpError) failure.request = request;
-      throw failure;
+      if (failure instanceof HttpError) {
+        failure.request = request;
+        throw failure;
+      }
+      // A runtime that refuses the request (a header value it will not send) fails the call
+      // as ours, which a caller maps like any other failure.
+      throw new HttpError('The request could not be sent', HttpErrorCode.invalidRequest, {
+        request,
+        cause: failure,
+      });
     }
+    const succeeded = answer.status >= 200 && answer.status < 300;
     const response: HttpResponse = {
       status: answer.status,
       headers: answer.headers,
-      data: dataOf(answer.body, request.responseType),
+      // An error answer's code is read whatever a success would have been read as.
+      data: dataOf(answer.body, succeeded && request.responseType === 'text'),
       request,
     };
-    if (answer.status >= 200 && answer.status < 300) return response;
+    if (succeeded) return response;
     throw new HttpError(
       `Request failed with status code ${answer.status}`,
       answer.status >= 400 && answer.status < 500

@@ -14,6 +14,13 @@ export const HttpErrorCode = {
   clientClosed: 'ERR_CLIENT_CLOSED',
   /** One of our own steps before sending failed (the secure store, a malformed refresh). */
   authStep: 'ERR_AUTH_STEP',
+  /**
+   * The request could not be sent as asked: the runtime refused it (a header value that is
+   * no header value), or it would have left the API's origin.
+   */
+  invalidRequest: 'ERR_INVALID_REQUEST',
+  /** The answer was a redirect past the last one followed. */
+  tooManyRedirects: 'ERR_FR_TOO_MANY_REDIRECTS',
 } as const;
 
 export interface HttpErrorInit {

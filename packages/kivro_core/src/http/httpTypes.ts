@@ -6,11 +6,25 @@ export interface HttpProgress {
   readonly total?: number;
 }
 
+/** A value sent as JSON. */
+export type HttpJson =
+  string | number | boolean | null | readonly unknown[] | Readonly<Record<string, unknown>>;
+
+/**
+ * What a call may send: a plain value (an object, a list, a number…) as JSON, a text as JSON
+ * the caller wrote, bytes as "application/octet-stream", a URLSearchParams as a form, and a
+ * FormData or Blob as they are.
+ */
+export type HttpData = HttpJson | FormData | Blob | ArrayBuffer | ArrayBufferView | URLSearchParams;
+
 /** What a caller may add to one call. */
 export interface HttpCallOptions {
   /** Header names in any case; they are sent lower-cased. */
   readonly headers?: Readonly<Record<string, string>>;
-  /** "json" (the default): a JSON body is parsed, any other body kept as text. */
+  /**
+   * How a success's body is read. "json" (the default): a JSON body is parsed, any other body
+   * kept as text. An error answer's body is always read as JSON when it is JSON, for its code.
+   */
   readonly responseType?: 'json' | 'text';
   /** Ends the call, including a re-send after a token refresh. */
   readonly signal?: AbortSignal;
@@ -25,8 +39,7 @@ export interface HttpRequest extends HttpCallOptions {
   readonly method: HttpMethod;
   /** A path under the client's base URL, or an absolute URL. */
   readonly url: string;
-  /** A plain value is sent as JSON; a FormData, Blob or text as it is. */
-  readonly data?: unknown;
+  readonly data?: HttpData;
   /** Lower-case names. */
   readonly headers: Readonly<Record<string, string>>;
 }

@@ -3,6 +3,7 @@ export { HttpError, HttpErrorCode, isHttpError, type HttpErrorInit } from './htt
 export type {
   HttpBody,
   HttpCallOptions,
+  HttpData,
   HttpMethod,
   HttpProgress,
   HttpRequest,

@@ -31,6 +31,10 @@ beforeAll(async () => {
     allowCrossOrigin(request, response);
     if (request.method === 'OPTIONS') return void response.writeHead(204).end();
     if (request.path === '/held') return void held.push(response);
+    if (request.path === '/too-large') {
+      response.writeHead(413, { 'Content-Type': 'application/json' });
+      return void response.end('{"code":"file_too_large"}');
+    }
     if (request.path === '/page') {
       response.writeHead(503, { 'Content-Type': 'text/html' });
       return void response.end('<p>busy</p>');
@@ -67,6 +71,37 @@ describe('xhrTransport', () => {
       503,
       '<p>busy</p>',
     ]);
+  });
+
+  it('reads the code of an error answer to a call that reads its success as text', async () => {
+    const failure = await httpFailureOf(
+      client().post('/too-large', new Blob(['x']), { responseType: 'text' }),
+    );
+    expect([failure.response?.status, failure.response?.data]).toEqual([
+      413,
+      { code: 'file_too_large' },
+    ]);
+  });
+
+  it('sends bytes as bytes', async () => {
+    const answer = await client().post('/echo', Uint8Array.from([104, 105]));
+    expect(answer.data).toEqual({ method: 'POST', body: 'hi' });
+  });
+
+  it.each([
+    ['a line break', 'Bearer a1\r\nX-Other: 1'],
+    ['a character past Latin-1', 'Bearer a1€'],
+  ])('fails as a request not sent when a header value holds %s', async (_case, value) => {
+    const from = server.requests.length;
+    const failure = await httpFailureOf(
+      client().get('/echo', { headers: { Authorization: value } }),
+    );
+    expect([failure.code, failure.response, failure.request?.url]).toEqual([
+      'ERR_INVALID_REQUEST',
+      undefined,
+      '/echo',
+    ]);
+    expect(server.requests.length).toBe(from);
   });
 
   it('reports the progress of an upload up to its whole size', async () => {

@@ -14,6 +14,12 @@ export function parseHeaderLines(text: string): Record<string, string> {
   return headers;
 }
 
+function notSent(cause: unknown): HttpError {
+  return new HttpError('The browser refused to send the request', HttpErrorCode.invalidRequest, {
+    cause,
+  });
+}
+
 function progressOf(event: ProgressEvent): HttpProgress {
   return event.lengthComputable
     ? { loaded: event.loaded, total: event.total }
@@ -23,6 +29,11 @@ function progressOf(event: ProgressEvent): HttpProgress {
 /**
  * The browser's transport, over XMLHttpRequest: unlike fetch it reports the progress of an
  * upload, which the document photos show and the call watchdog keeps time by.
+ *
+ * Redirects are the browser's own: XMLHttpRequest follows them itself, up to the browser's
+ * limit (20 in Chromium), and tells neither how many it followed nor lets a caller stop
+ * earlier. Past its limit the browser fails the call as a network error. On a redirect to
+ * another origin the Fetch standard, which the browser follows, drops "Authorization".
  */
 export const xhrTransport: HttpTransport = (request) =>
   new Promise<TransportResponse>((resolve, reject) => {
@@ -35,11 +46,17 @@ export const xhrTransport: HttpTransport = (request) =>
     const onAbort = (): void => xhr.abort();
     const settle = (): void => signal?.removeEventListener('abort', onAbort);
 
-    xhr.open(request.method, request.url, true);
-    for (const [name, value] of Object.entries(request.headers)) {
-      xhr.setRequestHeader(name, value);
+    try {
+      xhr.open(request.method, request.url, true);
+      // Throws for a value that is no header value (a line break, a character past Latin-1).
+      for (const [name, value] of Object.entries(request.headers)) {
+        xhr.setRequestHeader(name, value);
+      }
+      xhr.responseType = 'text';
+    } catch (refused) {
+      reject(notSent(refused));
+      return;
     }
-    xhr.responseType = 'text';
     xhr.onload = () => {
       settle();
       resolve({
@@ -64,5 +81,10 @@ export const xhrTransport: HttpTransport = (request) =>
     }
     if (onDownloadProgress) xhr.onprogress = (event) => onDownloadProgress(progressOf(event));
     signal?.addEventListener('abort', onAbort);
-    xhr.send(request.body ?? null);
+    try {
+      xhr.send(request.body ?? null);
+    } catch (refused) {
+      settle();
+      reject(notSent(refused));
+    }
   });

@@ -248,6 +248,11 @@ describe('ApiAuthRepository.verifyOtp', () => {
     ['with a user id as text', { ...verified, user_id: '5' }],
     ['with a has_profile that is not a truth value', { ...verified, has_profile: 'yes' }],
     ['without a refresh token', { access_token: 'a9', user_id: 5 }],
+    // No request could carry them: stored, they would lock the courier out at the next start.
+    ['with a line break in the access token', { ...verified, access_token: 'a9\r\nX-Other: 1' }],
+    ['with a character past Latin-1 in the access token', { ...verified, access_token: 'a9€' }],
+    ['with a space in the refresh token', { ...verified, refresh_token: 'r 9' }],
+    ['with an empty access token', { ...verified, access_token: '' }],
   ])('stores nothing when the answer comes %s', async (_, answer) => {
     routes = { '/auth/otp/verify': json(200, answer) };
     const { repository, store } = setUp({});

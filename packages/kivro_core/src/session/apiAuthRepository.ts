@@ -29,12 +29,16 @@ async function guardRestoreCall<T>(call: () => Promise<T>): Promise<RestoreCall<
   return { result, refreshUnanswered };
 }
 
+/** Statuses that ask to come back later: a request time-out, too many requests. */
+const laterStatuses = new Set([408, 429]);
+
 /** Failures a later retry can heal: they keep the tokens. */
 function healsOnRetry(error: AppError, refreshUnanswered: boolean): boolean {
   return (
     error.code === 'network_error' ||
     error.code === 'timeout' ||
     (error.status ?? 0) >= 500 ||
+    laterStatuses.has(error.status ?? 0) ||
     (error.status === 401 && refreshUnanswered)
   );
 }
@@ -115,8 +119,8 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   /**
-   * Keeps the tokens only for a failure a retry can heal: no network, a time-out, a 5xx, or
-   * the 401 left by a refresh that got no verdict. Any other refusal (a refused refresh, a
+   * Keeps the tokens only for a failure a retry can heal: no network, a time-out, a 5xx, a
+   * 408 or 429, or the 401 left by a refresh that got no verdict. Any other refusal (a refused refresh, a
    * blocked, disabled or suspended account, an unexpected code) signs out, or the courier
    * would stay on the start-up screen with nothing to do but retry.
    */

@@ -1,4 +1,4 @@
-import type { AuthTokens } from '../api';
+import { readTokenPair, type AuthTokens } from '../api';
 import {
   ApiFormatError,
   parseIsoDateTime,
@@ -42,10 +42,7 @@ export interface VerifyAnswer {
 export function readVerifyAnswer(body: unknown): VerifyAnswer {
   const answer = readJsonObject(body);
   return {
-    tokens: {
-      accessToken: readString(answer, 'access_token'),
-      refreshToken: readString(answer, 'refresh_token'),
-    },
+    tokens: readTokenPair(answer),
     userId: readInt(answer, 'user_id'),
     // An answer without the flag counts as registered.
     hasProfile: readOptionalBool(answer, 'has_profile') ?? true,

@@ -73,6 +73,20 @@ describe('a restore refused by the server', () => {
     expect(await restore()).toEqual({ outcome: null, tokens: {} });
   });
 
+  it.each([
+    ['a line break', 'a1\r\nX-Other: 1'],
+    ['a character past Latin-1', 'a1€'],
+  ])(
+    'signs out when the stored access token holds %s, which no request can carry',
+    async (_, token) => {
+      routes = { '/auth/me': json(200, meDriver), '/driver/registration': json(200) };
+      const from = server.requests.length;
+      const store = new MemorySecureStore({ ...storedPair, [accessTokenKey]: token });
+      expect(await restore(store)).toEqual({ outcome: null, tokens: {} });
+      expect(server.requests.length).toBe(from);
+    },
+  );
+
   it('keeps the pair of a sign-in made in another tab while the refused restore waited', async () => {
     const store = new MemorySecureStore(storedPair);
     const otherTab = new SecureTokenStore(store);
@@ -98,6 +112,17 @@ describe('a restore refused by the server', () => {
       'the refresh answered 503',
       { '/auth/me': json(401, { code: 'token_expired' }), '/auth/refresh': json(503) },
       'token_expired',
+    ],
+    ['"/auth/me" answered 408', { '/auth/me': json(408) }, 'unknown_error'],
+    [
+      '"/auth/me" answered 429 with a code of its own',
+      { '/auth/me': json(429, { code: 'too_many_requests' }) },
+      'too_many_requests',
+    ],
+    [
+      'the probe answered 429',
+      { '/auth/me': json(200, meDriver), '/driver/registration': json(429) },
+      'unknown_error',
     ],
     [
       'the probe answered 503 with a code of its own',
