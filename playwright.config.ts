@@ -40,6 +40,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The mock platform's certificate is made at start and signed by nobody; Chromium
+        // registers no service worker behind a certificate error, even an accepted one.
+        '--ignore-certificate-errors',
         ...(runningAsRoot ? ['--no-sandbox'] : []),
       ],
     },

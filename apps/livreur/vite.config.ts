@@ -1,7 +1,64 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy } from './src/contentSecurityPolicy';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
+
+/**
+ * The app's own files, kept on the phone by a service worker: a restart reads none of them
+ * from the network, and the app opens without network to its own offline states. Only the
+ * built files are precached; the API, the live socket, the tiles and the mock platform's
+ * control calls always go to the network. A new build waits until the next start
+ * (`appFiles.ts`), so nothing changes under a courier in the middle of a course.
+ */
+function appFiles(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    filename: 'sw.js',
+    manifest: {
+      name: 'Kivro Livreur',
+      short_name: 'Kivro Livreur',
+      description: 'Les courses Kivro, du magasin au client.',
+      lang: 'fr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#2148ff',
+      theme_color: '#ffffff',
+      icons: [
+        { src: '/icons/kivro-livreur-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/kivro-livreur-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: '/icons/kivro-livreur-maskable-192.png',
+          sizes: '192x192',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+        {
+          src: '/icons/kivro-livreur-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,woff2}'],
+      // The build's own manifest is for the size check, not for the phone.
+      globIgnores: ['**/.vite/**'],
+      // The host serves a file whatever its query ("gallery.html?page=maps"); so does the worker.
+      ignoreURLParametersMatching: [/./],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/styles\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  });
+}
 
 function pages(names: readonly string[]): Record<string, string> {
   return Object.fromEntries(
@@ -43,7 +100,11 @@ export default defineConfig(({ mode }) => {
     throw new Error(`KIVRO_TILE_HOST must be an https:// origin, not ${tileHost}`);
   }
   return {
-    plugins: [react(), contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost }))],
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost })),
+      appFiles(),
+    ],
     define: {
       __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl),
       // "" is the page's own origin (the mock platform draws its own tiles); null is none.

@@ -1,32 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import type { ControlDocType } from '@kivro/mock-platform';
+import type { Page } from '@playwright/test';
+import { documentRow, documents, photograph } from './support/documents';
 import { expect, test } from './support/fixtures';
 import { jpegInfo, paintedJpeg, withExif } from './support/jpegFixtures';
 import { signInThroughScreens } from './support/signIn';
 
 const newCourier = '+21655123456';
-
-const documents: readonly { wire: ControlDocType; label: string }[] = [
-  { wire: 'cin_recto', label: 'CIN – recto' },
-  { wire: 'cin_verso', label: 'CIN – verso' },
-  { wire: 'permis', label: 'Permis de conduire' },
-  { wire: 'carte_grise', label: 'Carte grise' },
-  { wire: 'assurance', label: 'Assurance' },
-  { wire: 'photo_moto', label: 'Photo du véhicule' },
-  { wire: 'photo_livreur', label: 'Photo du livreur' },
-];
-
-type PickedFile = { name: string; mimeType: string; buffer: Buffer };
-
-/** Taps the control that opens the camera and hands it the file, as the phone's camera would. */
-async function photograph(page: Page, control: Locator, file: PickedFile): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await control.click();
-  await (await chooser).setFiles(file);
-}
-
-const documentRow = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}, `) });
 
 /** The phone comes back to the foreground: the gate reads the file and retries uploads. */
 async function returnToForeground(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { runKivroApp } from '@kivro/kivro_core';
+import { browserAppFilesHost, prepareAppFiles } from './appFiles';
 import { driverBindings } from './driverBindings';
 import { mapPlatformBindings, tileHostOf } from './mapPlatform';
 
@@ -8,4 +9,8 @@ export function main(): void {
   runKivroApp([...mapPlatformBindings(tileHost), ...driverBindings()]);
 }
 
-main();
+void prepareAppFiles(browserAppFilesHost())
+  .catch(() => true)
+  .then((start) => {
+    if (start) main();
+  });

@@ -92,11 +92,12 @@ export {
   type LiveMessageStream,
 } from './live';
 
-// The return to the foreground.
+// The return to the foreground, and the system back.
 export {
   ForegroundManager,
   foregroundManagerProvider,
   type ForegroundEventSource,
+  useSystemBack,
 } from './lifecycle';
 
 // Texts, numbers and phone numbers as the courier reads them.
@@ -159,6 +160,7 @@ export {
 export {
   ContentWidth,
   contentMaxWidth,
+  visuallyHidden,
   CrossFade,
   FieldLabel,
   LineIcon,

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { parseCliOptions } from './cliOptions';
+import { controlBase } from './control/controlRoutes';
+import { registeredCourier } from './state/initialData';
 import { startMockPlatform } from './startMockPlatform';
 
 function listensBeyondLoopback(host: string): boolean {
@@ -23,7 +25,10 @@ async function main(): Promise<void> {
     );
   }
   const platform = await startMockPlatform(options);
-  console.log(`Kivro mock platform: ${platform.url}`);
+  console.log(
+    `Kivro mock platform: ${platform.url} (test courier ${registeredCourier.phone}; ` +
+      `control calls: POST ${controlBase}/… with X-Kivro-Control: 1)`,
+  );
   if (listensBeyondLoopback(options.host)) {
     // A phone on the same network opens one of these; its browser warns about the certificate.
     for (const address of networkAddresses()) {

@@ -34,9 +34,11 @@ export const test = base.extend<JourneyFixtures>({
   },
 });
 
-async function saveScreen(page: Page, name: string): Promise<void> {
-  // Let cross-fades settle so the picture shows the screen, not a transition; endless
-  // animations (spinners, shimmer) are left running.
+/**
+ * Waits until cross-fades and sheets have settled, so what follows sees the screen, not a
+ * transition; endless animations (spinners, shimmer) are left running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -46,6 +48,10 @@ async function saveScreen(page: Page, name: string): Promise<void> {
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+async function saveScreen(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { visuallyHidden } from '@kivro/kivro_core';
 import type { Course } from './courseModel';
 import type { CourseStepActions, StopPhoneActions } from './courseActions';
 import { firstStopOf, stopSheetKey } from './courseStops';
@@ -20,6 +21,7 @@ export function CourseScreen({ course, offlineBanner, steps, phone, map }: Cours
   const stop = firstStopOf(course);
   return (
     <section className={styles.screen} data-testid="course-screen" aria-label="Course en cours">
+      <h1 className={visuallyHidden}>Course en cours</h1>
       {/* The map runs on 28 past the sheet's edge, under its rounded corners. */}
       <div data-testid="course-map" className={styles.map}>
         {map}

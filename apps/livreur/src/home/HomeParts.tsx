@@ -139,7 +139,8 @@ export function OnlinePanel({ onTap }: { onTap: (() => void) | undefined }) {
           <LineIcon path={scooterPath} size={24} color={brandBlue} />
         </span>
         <span className={styles.grow}>
-          <strong className={styles.onlineTitle}>Vous êtes en ligne</strong>
+          {/* The space keeps the two lines apart in the text read out of the panel. */}
+          <strong className={styles.onlineTitle}>Vous êtes en ligne</strong>{' '}
           <span>En attente d&apos;une course…</span>
         </span>
         <LineIcon path={chevronEndPath} size={22} color={white} />

@@ -4,7 +4,6 @@ import { LiveUpdatesScope, useKivroLocalizations } from '@kivro/kivro_core';
 import { courseOfferWatchProvider } from '../courses/courseOfferWatchController';
 import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
-import { useSystemBackGuard } from '../overlays/useSystemBack';
 import { EmptyTabPage } from './EmptyTabPage';
 import { HomeTab } from './HomeTab';
 import { listPath, walletPath } from './homeIcons';
@@ -49,7 +48,6 @@ export function HomeShell() {
   const localizations = useKivroLocalizations();
   const [selected, setSelected] = useState(0);
   const offerPending = useWatch(courseOfferWatchProvider) !== undefined;
-  useSystemBackGuard();
   return (
     <LiveUpdatesScope>
       <SnackBarHost bottom={shellBottomInset}>
@@ -57,18 +55,20 @@ export function HomeShell() {
           <div data-testid="home-page" className={styles.shell}>
             {/* Under a pending offer nothing below takes input, the keyboard's included. */}
             <div className={styles.under} inert={offerPending}>
-              {homeTabs.map((tab, index) => (
-                <div
-                  key={tab.id}
-                  role="tabpanel"
-                  aria-label={tab.label(localizations)}
-                  className={styles.tabPage}
-                  hidden={index !== selected}
-                  inert={index !== selected}
-                >
-                  {tabPage(tab.id)}
-                </div>
-              ))}
+              <main className={styles.tabPages}>
+                {homeTabs.map((tab, index) => (
+                  <div
+                    key={tab.id}
+                    role="tabpanel"
+                    aria-label={tab.label(localizations)}
+                    className={styles.tabPage}
+                    hidden={index !== selected}
+                    inert={index !== selected}
+                  >
+                    {tabPage(tab.id)}
+                  </div>
+                ))}
+              </main>
               <TabBar selected={selected} onSelect={setSelected} />
             </div>
             <OfferAlert />

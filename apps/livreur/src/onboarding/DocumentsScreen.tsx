@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useWatch } from '@kivro/providers';
 import {
   brandBlue,
@@ -10,6 +11,8 @@ import {
   textStyleCss,
   useAppTheme,
   useBrandPalette,
+  visuallyHidden,
+  type BrandPalette,
 } from '@kivro/kivro_core';
 import { BottomActionBar } from './BottomActionBar';
 import { GlyphDisc } from './GlyphDisc';
@@ -63,6 +66,58 @@ export function CameraBadge() {
   );
 }
 
+/** What a row shows at its end: a pill with its colours (text, background), or the camera. */
+function tileIndicator(
+  document: DriverDocument,
+  phase: UploadPhase | null,
+  palette: BrandPalette,
+): { text: string; pill?: [number, number] } {
+  if (phase === UploadPhase.sending) return { text: 'Envoi…', pill: [palette.muted, palette.fill] };
+  if (phase === UploadPhase.waitingNetwork) {
+    return { text: 'En attente du réseau', pill: [palette.warning, waitingBackground] };
+  }
+  switch (document.status) {
+    case DocStatus.validated:
+      return { text: 'Validé', pill: [brandBlue, palette.brandTint] };
+    case DocStatus.pending:
+      return { text: 'Envoyé', pill: [brandBlue, palette.brandTint] };
+    case DocStatus.refused:
+      return { text: 'Refusé', pill: [palette.dangerStrong, palette.dangerTint] };
+    case DocStatus.missing:
+      return { text: `Prendre la photo : ${docTypeLabel(document.type)}` };
+  }
+}
+
+/**
+ * Tells a screen reader each step of the uploads started while the screen is shown
+ * ("Envoi…", "En attente du réseau", then the server's status), one line per kind, so that
+ * only the line that changed is read out.
+ */
+export function UploadAnnouncements({
+  file,
+  uploads,
+}: {
+  file: DriverFile;
+  uploads: UploadPhases;
+}) {
+  const palette = useBrandPalette();
+  // Kinds that had an upload since the screen came; kept once their upload ends.
+  const [followed, setFollowed] = useState<readonly DocType[]>(() => [...uploads.keys()]);
+  const added = [...uploads.keys()].filter((type) => !followed.includes(type));
+  if (added.length > 0) setFollowed([...followed, ...added]);
+  return (
+    <div className={visuallyHidden} aria-live="polite" data-testid="upload-announcements">
+      {docTypes
+        .filter((type) => followed.includes(type) || added.includes(type))
+        .map((type) => (
+          <p key={type}>
+            {`${docTypeLabel(type)} : ${tileIndicator(documentOfType(file, type), uploads.get(type) ?? null, palette).text}`}
+          </p>
+        ))}
+    </div>
+  );
+}
+
 export function DocumentTile({
   document,
   phase,
@@ -78,23 +133,7 @@ export function DocumentTile({
   const theme = useAppTheme();
   const palette = useBrandPalette();
   const label = docTypeLabel(document.type);
-  const indicator = ((): { text: string; pill?: [number, number] } => {
-    if (phase === UploadPhase.sending)
-      return { text: 'Envoi…', pill: [palette.muted, palette.fill] };
-    if (phase === UploadPhase.waitingNetwork) {
-      return { text: 'En attente du réseau', pill: [palette.warning, waitingBackground] };
-    }
-    switch (document.status) {
-      case DocStatus.validated:
-        return { text: 'Validé', pill: [brandBlue, palette.brandTint] };
-      case DocStatus.pending:
-        return { text: 'Envoyé', pill: [brandBlue, palette.brandTint] };
-      case DocStatus.refused:
-        return { text: 'Refusé', pill: [palette.dangerStrong, palette.dangerTint] };
-      case DocStatus.missing:
-        return { text: `Prendre la photo : ${label}` };
-    }
-  })();
+  const indicator = tileIndicator(document, phase, palette);
   const tappable = phase !== UploadPhase.sending && document.status !== DocStatus.validated;
   return (
     <Pressable
@@ -126,7 +165,8 @@ export function DocumentTile({
           }}
         >
           {label}
-        </div>
+        </div>{' '}
+        {/* The space keeps the name and the pill apart in the row's text, as in its label. */}
         <div style={{ marginInlineStart: 8 }}>
           {indicator.pill === undefined ? (
             <CameraBadge />
@@ -193,6 +233,7 @@ export function DocumentsScreen({ file, onSubmit }: { file: DriverFile; onSubmit
           onTap={() => takePhoto(type)}
         />
       ))}
+      <UploadAnnouncements file={file} uploads={uploads} />
     </StepPage>
   );
 }

@@ -19,6 +19,7 @@ import {
   type DriverFile,
 } from './driverFile';
 import { documentUploadsProvider, uploadProgressProvider } from './documentUploadsController';
+import { UploadAnnouncements } from './DocumentsScreen';
 import { GlyphDisc } from './GlyphDisc';
 import { NoticeCard } from './NoticeCard';
 import { StepRow, StepState } from './StepRow';
@@ -61,7 +62,7 @@ export function RegistrationStatusScreen({ file }: { file: DriverFile }) {
         .join('\n')
     : 'Le modérateur vérifie vos documents. Cette page change dès que votre compte est activé.';
   return (
-    <div
+    <main
       data-testid="status-page"
       style={{
         minHeight: '100dvh',
@@ -143,10 +144,11 @@ export function RegistrationStatusScreen({ file }: { file: DriverFile }) {
             />
           </div>
         ))}
+        <UploadAnnouncements file={file} uploads={uploads} />
         <div style={{ marginTop: 24, alignSelf: 'center' }}>
           <LogoutButton />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

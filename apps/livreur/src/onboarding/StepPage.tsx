@@ -16,7 +16,7 @@ export function StepPage({
   bottom: ReactNode;
 }) {
   return (
-    <Page data-testid={testId} background="canvas" safeArea="exceptBottom" screenHigh>
+    <Page as="main" data-testid={testId} background="canvas" safeArea="exceptBottom" screenHigh>
       <ScrollBody>
         <div className={classNames(styles.column, styles.content, contentMaxWidth)}>{children}</div>
       </ScrollBody>

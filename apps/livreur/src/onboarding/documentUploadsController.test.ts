@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@kivro/providers';
 import { AppError } from '@kivro/kivro_core';
-import type { DocType } from './driverFile';
+import { documentOfType, type DocType, type DriverFile } from './driverFile';
 import { driverFileProvider } from './driverFileController';
 import {
   documentUploadsProvider,
   uploadProgressProvider,
   type UploadPhases,
 } from './documentUploadsController';
+import { networkReturnSourceProvider } from './networkReturnSource';
+import { ManualNetworkReturn } from './testing/manualNetworkReturn';
 import {
   err,
   FakeDriverRepository,
@@ -19,12 +21,19 @@ import {
 } from './testing/fakeDriverRepository';
 
 let repository: FakeDriverRepository;
+let network: ManualNetworkReturn;
 let container: ProviderContainer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new FakeDriverRepository();
-  container = new ProviderContainer({ overrides: onboardingOverrides(repository) });
+  network = new ManualNetworkReturn();
+  container = new ProviderContainer({
+    overrides: [
+      ...onboardingOverrides(repository),
+      networkReturnSourceProvider.overrideWithValue(network.source),
+    ],
+  });
   // The gate keeps the driver file watched while photos are taken.
   container.listen(driverFileProvider, () => undefined, { onError: () => undefined });
   FakeDriverRepository.next(repository.fileReads).answer(ok(fileOf({ status: 'pending' })));
@@ -96,6 +105,44 @@ describe('document uploads', () => {
       expect(phases()).toEqual({});
     },
   );
+
+  it('sends a waiting photo as soon as the network is back, and stops listening once it is sent', async () => {
+    void uploads().startUpload('permis', photo(1));
+    void uploads().startUpload('assurance', photo(2));
+    await settle();
+    await answerUpload(err('network_error'));
+    await answerUpload(err('timeout'));
+    expect(network.listening).toBe(1);
+    await vi.advanceTimersByTimeAsync(3_000);
+    network.comeBack();
+    await settle();
+    expect(phases()).toEqual({ permis: 'sending', assurance: 'waitingNetwork' });
+    await answerUpload(ok(undefined));
+    await answerUpload(ok(undefined));
+    expect(phases()).toEqual({});
+    expect(network.listening).toBe(0);
+    // The 10 s timer was cancelled with the pass: nothing goes out twice.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repository.uploads).toHaveLength(0);
+  });
+
+  it.each<[string, (reads: PendingCall<DriverFile>[]) => void]>([
+    ['the read after it fails', (reads) => reads[1]?.answer(err('network_error'))],
+    [
+      'a read that left before it answers without it',
+      (reads) => reads[0]?.answer(ok(fileOf({ status: 'pending' }))),
+    ],
+  ])('never shows an accepted photo as missing again when %s', async (_, answerRead) => {
+    void container.read(driverFileProvider.notifier).refreshDriverFile();
+    void uploads().startUpload('permis', photo(1));
+    await settle();
+    await answerUpload(ok(undefined));
+    expect(repository.fileReads).toHaveLength(2);
+    answerRead(repository.fileReads);
+    await settle();
+    const file = container.read(driverFileProvider).value;
+    expect(file && documentOfType(file, 'permis').status).toBe('pending');
+  });
 
   it('retries two waiting kinds on one timer, in the order they started waiting, one after the other', async () => {
     void uploads().startUpload('carteGrise', photo(1));

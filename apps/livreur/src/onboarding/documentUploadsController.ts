@@ -3,6 +3,7 @@ import { AppError, appErrorOf, signedInUserIdProvider } from '@kivro/kivro_core'
 import type { DocType } from './driverFile';
 import { driverFileProvider } from './driverFileController';
 import { driverRepositoryProvider } from './driverRepository';
+import { networkReturnSourceProvider } from './networkReturnSource';
 import { uploadRetryIntervalProvider } from './onboardingIntervals';
 
 export const UploadPhase = {
@@ -20,13 +21,16 @@ const networkCodes: ReadonlySet<string> = new Set(['network_error', 'timeout']);
 
 /**
  * Sends each document photo as soon as it is taken, one upload per kind at a time, and
- * retries those that failed for lack of network. It belongs to one courier: a change of the
+ * retries those that failed for lack of network: 10 s later, or as soon as the network is
+ * back, whichever comes first. It belongs to one courier: a change of the
  * signed-in user builds a new controller, so no photo of one courier reaches the next one's
  * file.
  */
 export class DocumentUploadsController extends Notifier<UploadPhases> {
   private readonly pendingPhotos = new Map<DocType, Uint8Array>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Stops listening for the network's return; set while a kind waits for it. */
+  private stopNetworkWatch: (() => void) | undefined;
   /** Ends this courier's uploads under way when the controller goes. */
   private readonly uploads = new AbortController();
 
@@ -75,7 +79,7 @@ export class DocumentUploadsController extends Notifier<UploadPhases> {
       if (this.ref.exists(driverFileProvider)) {
         void this.ref
           .read(driverFileProvider.notifier)
-          .refreshDriverFile()
+          .documentAccepted(type)
           .catch(() => undefined);
       }
       return null;
@@ -86,6 +90,9 @@ export class DocumentUploadsController extends Notifier<UploadPhases> {
         this.retryTimer = undefined;
         void this.retryWaitingUploads().catch(() => undefined);
       }, this.ref.read(uploadRetryIntervalProvider));
+      this.stopNetworkWatch ??= this.ref.read(networkReturnSourceProvider)(() => {
+        void this.retryWaitingUploads().catch(() => undefined);
+      });
       return null;
     }
     this.forgetUpload(type);
@@ -126,6 +133,8 @@ export class DocumentUploadsController extends Notifier<UploadPhases> {
   private cancelRetry(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
   }
 }
 

@@ -1,12 +1,26 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
 import { signedInUserIdProvider } from '@kivro/kivro_core';
-import { docTypes, documentOfType, DocStatus, DriverStatus, type DriverFile } from './driverFile';
+import {
+  docTypes,
+  documentOfType,
+  DocStatus,
+  DriverStatus,
+  type DocType,
+  type DriverFile,
+} from './driverFile';
 import { driverRepositoryProvider } from './driverRepository';
 import { driverRefreshIntervalProvider } from './onboardingIntervals';
 
 /** Every one of the seven kinds is on the server, whatever its status there. */
 export function allDocumentsPresent(file: DriverFile): boolean {
   return docTypes.every((type) => documentOfType(file, type).status !== DocStatus.missing);
+}
+
+/** The file with a photo of `type` awaiting moderation, as the server holds it once accepted. */
+function withDocumentSent(file: DriverFile, type: DocType): DriverFile {
+  const sent = Object.freeze({ type, status: DocStatus.pending, refusalReason: null });
+  const others = file.documents.filter((document) => document.type !== type);
+  return Object.freeze({ ...file, documents: Object.freeze([sent, ...others]) });
 }
 
 /** The courier's driver file, read once and then every 30 s until the account is active. */
@@ -43,6 +57,19 @@ export class DriverFileController extends AsyncNotifier<DriverFile> {
     if (current.hasValue && current.value !== undefined) {
       this.scheduleDriverFileRefresh(current.value);
     }
+  }
+
+  /**
+   * The server accepted a photo of `type`: shown as sent at once, then read again. A read that
+   * fails, or one that left before the acceptance, must not show it missing meanwhile.
+   */
+  async documentAccepted(type: DocType): Promise<void> {
+    const current = this.state;
+    if (current.hasValue && current.value !== undefined) {
+      this.newestApplied = this.readsStarted;
+      this.state = AsyncValue.data(withDocumentSent(current.value, type));
+    }
+    return this.refreshDriverFile();
   }
 
   /** Arms the next refresh while the account is not active; at most one is pending. */

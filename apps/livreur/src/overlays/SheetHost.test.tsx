@@ -1,12 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ProviderScope } from '@kivro/providers';
 import { SheetHost, useBottomSheet, type SheetOpener } from './SheetHost';
 
 let opener: SheetOpener | undefined;
 function Grab() {
   opener = useBottomSheet();
   return null;
+}
+
+/** The host under a scope of its own, whose system back is the page's. */
+function renderHost() {
+  return render(
+    <ProviderScope>
+      <SheetHost>
+        <Grab />
+      </SheetHost>
+    </ProviderScope>,
+  );
 }
 
 function openSheet() {
@@ -23,11 +35,7 @@ function openSheet() {
 
 describe('SheetHost', () => {
   it('gives the result the sheet closes with', async () => {
-    render(
-      <SheetHost>
-        <Grab />
-      </SheetHost>,
-    );
+    renderHost();
     const result = openSheet();
     await userEvent.click(screen.getByRole('button', { name: 'Passer hors ligne' }));
     await expect(result).resolves.toBe(true);
@@ -47,11 +55,7 @@ describe('SheetHost', () => {
     ],
     ['Escape', () => userEvent.keyboard('{Escape}')],
   ])('counts %s as dismissed', async (_, dismiss) => {
-    render(
-      <SheetHost>
-        <Grab />
-      </SheetHost>,
-    );
+    renderHost();
     const result = openSheet();
     expect(screen.getByRole('dialog', { name: 'Passer hors ligne ?' })).toBeInTheDocument();
     await dismiss();
@@ -59,11 +63,7 @@ describe('SheetHost', () => {
   });
 
   it('dismisses what is open when its screen goes away', async () => {
-    const { unmount } = render(
-      <SheetHost>
-        <Grab />
-      </SheetHost>,
-    );
+    const { unmount } = renderHost();
     const result = openSheet();
     unmount();
     await expect(result).resolves.toBeUndefined();

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from '@kivro/kivro_core';
 import styles from './overlays.module.css';
 
 /** Closes the sheet; without a result it counts as dismissed. */

@@ -5,11 +5,15 @@ import {
   useTextDirection,
   type KivroLocale,
 } from '../l10n';
+import { useSystemBackGuard } from '../lifecycle';
 import { RouterProvider, type MemoryRouter } from '../router';
 import { AppGlobalStyle, AppThemeProvider, buildAppTheme } from '../theme';
 import { AccountBlockedGate } from './AccountBlockedGate';
 
-/** The application frame: title, theme, language, and the blocked-account gate on every page. */
+/**
+ * The application frame: title, theme, language, and on every page the blocked-account gate
+ * and the system back's guard, so back never leaves the app, whichever page is shown.
+ */
 export function AppShell({
   routerConfig,
   locale,
@@ -17,6 +21,7 @@ export function AppShell({
   routerConfig: MemoryRouter;
   locale: KivroLocale;
 }) {
+  useSystemBackGuard();
   return (
     <KivroLocalizationsProvider locale={locale}>
       <ShellFrame>

@@ -3,3 +3,5 @@ export {
   foregroundManagerProvider,
   type ForegroundEventSource,
 } from './foregroundManager';
+export { SystemBack, systemBackProvider, type BackHandler } from './systemBack';
+export { useSystemBack, useSystemBackGuard } from './useSystemBack';

@@ -13,7 +13,10 @@ import {
   type OtpRequestResult,
   type Session,
 } from '../session';
+import { MemoryTabStore } from './memoryTabStore';
 import { PhoneLoginScreen } from './PhoneLoginScreen';
+import { saveCodeStep } from './savedCodeStep';
+import { tabStoreProvider } from './tabStore';
 
 const registered: Session = {
   userId: 1,
@@ -22,11 +25,13 @@ const registered: Session = {
   phone: '+21620123456',
 };
 
+const codeSent = new Ok({ expiresAt: new Date(Date.now() + 5 * 60_000) });
+
 /** Answers at once unless a test puts its own answer in place. */
 class ScriptedAuthRepository implements AuthRepository {
   readonly requests: string[] = [];
   readonly verifies: string[] = [];
-  requestAnswer: () => Promise<Result<OtpRequestResult>> = () => Promise.resolve(new Ok({}));
+  requestAnswer: () => Promise<Result<OtpRequestResult>> = () => Promise.resolve(codeSent);
   verifyAnswer: () => Promise<Result<Session>> = () => Promise.resolve(new Ok(registered));
 
   restoreSession(): Promise<Result<Session | null>> {
@@ -68,9 +73,10 @@ function withPendingVerify() {
   return { repository, answer };
 }
 
-function renderScreen(repository = new ScriptedAuthRepository()) {
+function renderScreen(repository = new ScriptedAuthRepository(), tabStore = new MemoryTabStore()) {
   const container = new ProviderContainer({
     overrides: [
+      tabStoreProvider.overrideWithValue(tabStore),
       appScopeProvider.overrideWithValue(AppScope.driver),
       authRepositoryProvider.overrideWithValue(repository),
       sessionControllerProvider.overrideWith(() => new SignedOut()),
@@ -97,6 +103,17 @@ async function toCodeStep(user: ReturnType<typeof userEvent.setup>) {
   await user.type(phoneField(), '20123456');
   await user.click(continueButton());
   await flush();
+}
+
+/** The browser's back, as the phone shell forwards it; resolves once the page has seen it. */
+async function systemBack() {
+  await act(async () => {
+    const seen = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await seen;
+  });
 }
 
 afterEach(() => {
@@ -231,27 +248,60 @@ describe('PhoneLoginScreen, code step', () => {
     await flush();
   });
 
-  it('"Modifier le numéro" is disabled while loading, then returns to the number as typed', async () => {
+  it.each([
+    [
+      '"Modifier le numéro"',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        const change = screen.getByRole('button', { name: 'Modifier le numéro' });
+        if (change.hasAttribute('disabled')) return;
+        await user.click(change);
+      },
+    ],
+    ['the system back', () => systemBack()],
+  ])(
+    '%s does nothing while a code is checked, then returns to the number as typed',
+    async (_, goBack) => {
+      const user = userEvent.setup();
+      const { repository, answer } = withPendingVerify();
+      renderScreen(repository);
+      await user.click(phoneField());
+      await user.paste('+216 20 123 456');
+      await user.click(continueButton());
+      await flush();
+
+      await user.type(codeField(), '123456');
+      expect(screen.getByRole('button', { name: 'Modifier le numéro' })).toBeDisabled();
+      await goBack(user);
+      expect(codeField()).toBeInTheDocument();
+      answer.resolve(new Err(new AppError('otp_expired', { status: 422 })));
+      await flush();
+
+      await goBack(user);
+      expect(phoneField()).toBeEnabled();
+      expect(phoneField()).toHaveValue('20 123 456');
+      expect(phoneField()).toHaveFocus();
+      expect(screen.queryByLabelText('Code à 6 chiffres')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(continueButton()).toBeEnabled();
+    },
+  );
+
+  it('comes back after a reload to the code step kept for the tab, with its number', async () => {
     const user = userEvent.setup();
-    const { repository, answer } = withPendingVerify();
-    renderScreen(repository);
-    await user.click(phoneField());
-    await user.paste('+216 20 123 456');
-    await user.click(continueButton());
-    await flush();
-
-    await user.type(codeField(), '123456');
-    expect(screen.getByRole('button', { name: 'Modifier le numéro' })).toBeDisabled();
-    answer.resolve(new Err(new AppError('otp_expired', { status: 422 })));
-    await flush();
-
-    await user.click(screen.getByRole('button', { name: 'Modifier le numéro' }));
-    expect(phoneField()).toBeEnabled();
+    const tabStore = new MemoryTabStore();
+    saveCodeStep(tabStore, {
+      phone: '20123456',
+      resendAt: new Date(Date.now() + 30_000),
+      usableUntil: new Date(Date.now() + 4 * 60_000),
+    });
+    const { repository } = renderScreen(new ScriptedAuthRepository(), tabStore);
+    expect(phoneField()).toBeDisabled();
     expect(phoneField()).toHaveValue('20 123 456');
-    expect(phoneField()).toHaveFocus();
-    expect(screen.queryByLabelText('Code à 6 chiffres')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(continueButton()).toBeEnabled();
+    expect(screen.getByText(/^Renvoyer le code dans 0:(30|29)$/)).toBeVisible();
+    await user.type(codeField(), '123456');
+    await flush();
+    expect(repository.verifies).toEqual(['123456']);
+    expect(tabStore.entries.size).toBe(0);
   });
 
   it('offers the resend button at once after an expired code', async () => {
@@ -302,7 +352,7 @@ describe('PhoneLoginScreen, resend countdown', () => {
     expect(repository.requests).toEqual(['20123456', '20123456']);
     expect(screen.getByRole('button', { name: 'Renvoyer le code' })).toBeDisabled();
 
-    second.resolve(new Ok({}));
+    second.resolve(codeSent);
     await flush();
     expect(screen.getByText('Renvoyer le code dans 1:00')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Renvoyer le code' })).toBeNull();

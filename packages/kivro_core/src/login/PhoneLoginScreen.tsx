@@ -3,6 +3,7 @@ import { useListen, useRead, useWatch } from '@kivro/providers';
 import { appScopeProvider } from '../session';
 import { clockProvider } from '../wiring';
 import { useKivroLocalizations } from '../l10n';
+import { useSystemBack } from '../lifecycle';
 import {
   AppSpaceHeader,
   BottomBar,
@@ -21,7 +22,7 @@ import { LoginStep } from './loginStep';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
 import { phoneLoginControllerProvider } from './phoneLoginController';
 import { PhoneNumberField } from './PhoneNumberField';
-import { phoneFieldDigits } from '../phone';
+import { formatPhoneInput, phoneFieldDigits } from '../phone';
 import { ResendCodeCountdown } from './ResendCodeCountdown';
 import styles from './loginLayout.module.css';
 
@@ -46,7 +47,8 @@ export function PhoneLoginScreen() {
   const phoneId = useId();
   const phoneInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
-  const [phoneText, setPhoneText] = useState('');
+  // A code step kept across a reload shows its number as the courier typed it.
+  const [phoneText, setPhoneText] = useState(() => formatPhoneInput(state.phone));
   const [codeText, setCodeText] = useState('');
   const [phoneFocusRequests, setPhoneFocusRequests] = useState(0);
 
@@ -78,13 +80,16 @@ export function PhoneLoginScreen() {
     ? codeText.length === otpCodeLength
     : isTunisianMobile(phoneFieldDigits(phoneText));
 
+  // Back in the code step is "Modifier le numéro", and does nothing while it is disabled.
+  useSystemBack(inCodeStep && !loading, () => controller.changeNumber());
+
   const submitLogin = () => {
     if (inCodeStep) start(controller.verifyCode(codeText));
     else start(controller.requestCode(phoneFieldDigits(phoneText)));
   };
 
   return (
-    <Page data-testid="login-page" safeArea="none" screenHigh>
+    <Page as="main" data-testid="login-page" safeArea="none" screenHigh>
       <ScrollBody onTouchMove={hideKeyboard}>
         <AppSpaceHeader scope={scope} />
         <ContentWidth>

@@ -11,7 +11,9 @@ import {
   type AuthRepository,
   type Session,
 } from '../session';
+import { MemoryTabStore } from './memoryTabStore';
 import { PhoneLoginScreen } from './PhoneLoginScreen';
+import { tabStoreProvider } from './tabStore';
 
 /** Records the numbers a code is asked for; every code it is given has expired. */
 function recordingRepository(): AuthRepository & { asked: string[] } {
@@ -21,7 +23,7 @@ function recordingRepository(): AuthRepository & { asked: string[] } {
     restoreSession: () => Promise.resolve(new Ok<Session | null>(null)),
     requestOtp: (digits) => {
       asked.push(digits);
-      return Promise.resolve(new Ok({}));
+      return Promise.resolve(new Ok({ expiresAt: new Date(Date.now() + 5 * 60_000) }));
     },
     // Every code has expired: the resend is offered at once.
     verifyOtp: () => Promise.resolve(new Err(new AppError('otp_expired', { status: 422 }))),
@@ -33,6 +35,7 @@ function renderLogin() {
   const repository = recordingRepository();
   const container = new ProviderContainer({
     overrides: [
+      tabStoreProvider.overrideWithValue(new MemoryTabStore()),
       appScopeProvider.overrideWithValue(AppScope.driver),
       authRepositoryProvider.overrideWithValue(repository),
     ],

@@ -15,6 +15,9 @@ import { LoginStatus } from './loginStatus';
 import { LoginStep } from './loginStep';
 import { PhoneLoginController, phoneLoginControllerProvider } from './phoneLoginController';
 import { PhoneLoginState } from './phoneLoginState';
+import { MemoryTabStore } from './memoryTabStore';
+import { savedCodeStepKey } from './savedCodeStep';
+import { tabStoreProvider } from './tabStore';
 
 type Outcome<T> = Result<T> | Error;
 
@@ -82,15 +85,19 @@ class RecordingSession extends SessionController {
 
 const tenOClock = new Date('2025-03-01T10:00:00.000Z');
 const at = (time: string) => new Date(`2025-03-01T${time}Z`);
+/** The platform's answer: the code is accepted until 10:05:00. */
+const codeSent = new Ok({ expiresAt: at('10:05:00') });
 
-function start() {
+/** A page of the tab: a reload is a new container over the same tab store. */
+function start(tabStore = new MemoryTabStore(), now = tenOClock) {
   RecordingSession.handed = [];
   const repository = new FakeAuthRepository();
-  const clock = { now: tenOClock };
+  const clock = { now };
   const container = new ProviderContainer({
     overrides: [
       authRepositoryProvider.overrideWithValue(repository),
       clockProvider.overrideWithValue(() => clock.now),
+      tabStoreProvider.overrideWithValue(tabStore),
       sessionControllerProvider.overrideWith(() => new RecordingSession()),
     ],
   });
@@ -98,14 +105,14 @@ function start() {
   const unwatch = container.listen(phoneLoginControllerProvider, () => undefined);
   const controller = () => container.read(phoneLoginControllerProvider.notifier);
   const state = () => container.read(phoneLoginControllerProvider);
-  return { repository, clock, container, controller, state, unwatch };
+  return { repository, clock, container, controller, state, unwatch, tabStore };
 }
 
 /** A controller in the code step for 20123456, asked at 10:00:00. */
 async function inCodeStep() {
   const setup = start();
   const asked = setup.controller().requestCode('20123456');
-  await setup.repository.requestAnswers.settle(new Ok({}));
+  await setup.repository.requestAnswers.settle(codeSent);
   await asked;
   return setup;
 }
@@ -138,7 +145,7 @@ describe('PhoneLoginController.requestCode', () => {
     const asked = controller().requestCode('20123456');
     expect(state().status).toBe(LoginStatus.loading);
     clock.now = at('10:00:02');
-    await repository.requestAnswers.settle(new Ok({}));
+    await repository.requestAnswers.settle(codeSent);
     await asked;
     expect(repository.requests).toEqual(['20123456']);
     expect(state()).toEqual(
@@ -194,7 +201,7 @@ describe('PhoneLoginController.requestCode', () => {
     const first = controller().requestCode('20123456');
     await controller().requestCode('20123456');
     expect(repository.requests).toHaveLength(1);
-    await repository.requestAnswers.settle(new Ok({}));
+    await repository.requestAnswers.settle(codeSent);
     await first;
   });
 });
@@ -299,7 +306,7 @@ describe('PhoneLoginController.resendCode', () => {
     clock.now = at(time);
     const resent = controller().resendCode();
     expect(repository.requestAnswers.count).toBe(asked);
-    if (asked > 0) await repository.requestAnswers.settle(new Ok({}));
+    if (asked > 0) await repository.requestAnswers.settle(codeSent);
     await resent;
     expect(repository.requests).toHaveLength(1 + asked);
   });
@@ -308,7 +315,7 @@ describe('PhoneLoginController.resendCode', () => {
     const { controller, repository, clock, state } = await inCodeStep();
     clock.now = at('10:01:30');
     const resent = controller().resendCode();
-    await repository.requestAnswers.settle(new Ok({}));
+    await repository.requestAnswers.settle(codeSent);
     await resent;
     expect(state().resendAt).toEqual(at('10:02:30'));
     expect(repository.requests).toEqual(['20123456', '20123456']);
@@ -357,7 +364,102 @@ describe('PhoneLoginController.changeNumber and clearError', () => {
     const asked = controller().requestCode('20123456');
     controller().clearError();
     expect(state().status).toBe(LoginStatus.loading);
-    await repository.requestAnswers.settle(new Ok({}));
+    await repository.requestAnswers.settle(codeSent);
     await asked;
+  });
+});
+
+describe('the code step kept for the tab', () => {
+  type Page = ReturnType<typeof start>;
+
+  /** The code step for 20123456, asked at 10:00:00; then the page goes (a reload, a kill). */
+  async function askedThenGone(answer: Outcome<OtpRequestResult> = codeSent): Promise<Page> {
+    const page = start();
+    const asked = page.controller().requestCode('20123456');
+    await page.repository.requestAnswers.settle(answer);
+    await asked;
+    return page;
+  }
+
+  /** The code checked, and the platform's answer. */
+  const verified =
+    (outcome: Outcome<Session>, code = '123456') =>
+    async (page: Page) => {
+      const checked = page.controller().verifyCode(code);
+      await page.repository.verifyAnswers.settle(outcome);
+      await checked;
+    };
+
+  const codeStepAt = (resendAt: string) =>
+    new PhoneLoginState({
+      step: LoginStep.code,
+      phone: '20123456',
+      resendAt: at(resendAt),
+      status: LoginStatus.idle,
+    });
+
+  it.each<[string, Outcome<OtpRequestResult>, string, PhoneLoginState]>([
+    ['within the resend wait', codeSent, '10:00:30', codeStepAt('10:01:00')],
+    [
+      'after the resend time, while the code is accepted',
+      codeSent,
+      '10:04:59',
+      codeStepAt('10:01:00'),
+    ],
+    ['once the code is no longer accepted', codeSent, '10:05:00', PhoneLoginState.initial],
+    // The server's clock behind the phone's: the lock-out minute is covered all the same.
+    [
+      'within the resend wait of a code the server says ended',
+      new Ok({ expiresAt: at('09:59:00') }),
+      '10:00:59',
+      codeStepAt('10:01:00'),
+    ],
+  ])('a reload %s', async (_, answer, reloadAt, expected) => {
+    const first = await askedThenGone(answer);
+    const reloaded = start(first.tabStore, at(reloadAt));
+    expect(reloaded.state()).toEqual(expected);
+    if (expected.step === LoginStep.phone) expect(first.tabStore.entries.size).toBe(0);
+  });
+
+  it('a reload then verifies the code for the kept number', async () => {
+    const first = await askedThenGone();
+    const reloaded = start(first.tabStore, at('10:00:30'));
+    await verified(new Ok(session(true)))(reloaded);
+    expect(reloaded.repository.verifies).toEqual([['20123456', '123456']]);
+    expect(RecordingSession.handed).toEqual([session(true)]);
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['"Modifier le numéro"', (page) => Promise.resolve(page.controller().changeNumber())],
+    ['a sign-in', verified(new Ok(session(true)))],
+    ...['otp_expired', 'otp_too_many_attempts', 'otp_not_found'].map(
+      (code): [string, (page: Page) => Promise<void>] => [
+        `"${code}"`,
+        verified(new Err(new AppError(code))),
+      ],
+    ),
+  ])('after %s a reload starts with the phone step', async (_, act) => {
+    const page = await askedThenGone();
+    await act(page);
+    expect(start(page.tabStore, at('10:00:30')).state()).toEqual(PhoneLoginState.initial);
+    expect(page.tabStore.entries.size).toBe(0);
+  });
+
+  it('keeps the step through a wrong code, and never the code itself', async () => {
+    const page = await askedThenGone();
+    const wrong = new Err(new AppError('otp_invalid', { details: { attempts_left: 2 } }));
+    await verified(wrong, '987654')(page);
+    expect([...page.tabStore.entries.keys()]).toEqual([savedCodeStepKey]);
+    expect(page.tabStore.entries.get(savedCodeStepKey)).not.toContain('987654');
+    expect(start(page.tabStore, at('10:00:30')).state()).toEqual(codeStepAt('10:01:00'));
+  });
+
+  it('a resend keeps the new wait for the tab', async () => {
+    const page = await askedThenGone();
+    page.clock.now = at('10:01:30');
+    const resent = page.controller().resendCode();
+    await page.repository.requestAnswers.settle(new Ok({ expiresAt: at('10:06:30') }));
+    await resent;
+    expect(start(page.tabStore, at('10:05:30')).state()).toEqual(codeStepAt('10:02:30'));
   });
 });

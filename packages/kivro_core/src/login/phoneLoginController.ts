@@ -7,6 +7,8 @@ import { isTunisianMobile } from '../phone';
 import { LoginStatus } from './loginStatus';
 import { LoginStep } from './loginStep';
 import { PhoneLoginState } from './phoneLoginState';
+import { dropCodeStep, saveCodeStep, takeCodeStep } from './savedCodeStep';
+import { tabStoreProvider } from './tabStore';
 
 /** How long the courier waits before asking for another code. */
 export const resendDelayMs = 60_000;
@@ -39,7 +41,16 @@ async function statusOf<T>(
 /** The two steps of the phone sign-in: ask for an SMS code, then check it. */
 export class PhoneLoginController extends Notifier<PhoneLoginState> {
   build(): PhoneLoginState {
-    return PhoneLoginState.initial;
+    // A reload during the code step comes back to it while the code can still be typed.
+    const now = this.ref.read(clockProvider)();
+    const saved = takeCodeStep(this.ref.read(tabStoreProvider), now, resendDelayMs);
+    if (saved === null) return PhoneLoginState.initial;
+    return new PhoneLoginState({
+      step: LoginStep.code,
+      phone: saved.phone,
+      resendAt: saved.resendAt,
+      status: LoginStatus.idle,
+    });
   }
 
   async requestCode(digits: string): Promise<void> {
@@ -54,19 +65,27 @@ export class PhoneLoginController extends Notifier<PhoneLoginState> {
     const clock = this.ref.read(clockProvider);
     this.state = this.state.copyWith({ status: LoginStatus.loading });
 
-    const status = await statusOf(() => repository.requestOtp(digits));
+    let expiresAt = new Date(0);
+    const status = await statusOf(
+      () => repository.requestOtp(digits),
+      (sent) => (expiresAt = sent.expiresAt),
+    );
     if (!this.mounted) return;
     if (status.kind === 'error') {
       this.state = this.state.copyWith({ status });
       return;
     }
+    // Counted from the answer, not from "expires_at": the wait is ours.
+    const resendAt = new Date(clock().getTime() + resendDelayMs);
     this.state = new PhoneLoginState({
       step: LoginStep.code,
       phone: digits,
-      // Counted from the answer, not from "expires_at": the wait is ours.
-      resendAt: new Date(clock().getTime() + resendDelayMs),
+      resendAt,
       status: LoginStatus.idle,
     });
+    // "expires_at" is the server's clock: kept at least until the resend, whatever the phone's.
+    const usableUntil = new Date(Math.max(expiresAt.getTime(), resendAt.getTime()));
+    saveCodeStep(this.ref.read(tabStoreProvider), { phone: digits, resendAt, usableUntil });
   }
 
   async verifyCode(code: string): Promise<void> {
@@ -74,19 +93,25 @@ export class PhoneLoginController extends Notifier<PhoneLoginState> {
     if (this.state.step !== LoginStep.code || code.length !== 6) return;
     const repository = this.ref.read(authRepositoryProvider);
     const session = this.ref.read(sessionControllerProvider.notifier);
+    const tabStore = this.ref.read(tabStoreProvider);
     const digits = this.state.phone;
     this.state = this.state.copyWith({ status: LoginStatus.loading });
 
-    // A verified session is handed over even when the screen has gone meanwhile.
+    // A verified session is handed over even when the screen has gone meanwhile; the saved
+    // step goes first, so nothing of this sign-in greets the next courier of the tab.
     const status = await statusOf(
       () => repository.verifyOtp(digits, code),
-      (signedIn) => session.signedIn(signedIn),
+      (signedIn) => {
+        dropCodeStep(tabStore);
+        session.signedIn(signedIn);
+      },
     );
     if (!this.mounted) return;
     const resendNow =
       status.kind === 'error' &&
       status.error instanceof AppError &&
       codeLifetimeEnded.has(status.error.code);
+    if (resendNow) dropCodeStep(tabStore);
     this.state = this.state.copyWith({
       status,
       resendAt: resendNow ? this.ref.read(clockProvider)() : undefined,
@@ -101,6 +126,7 @@ export class PhoneLoginController extends Notifier<PhoneLoginState> {
   }
 
   changeNumber(): void {
+    dropCodeStep(this.ref.read(tabStoreProvider));
     this.state = new PhoneLoginState({
       step: LoginStep.phone,
       phone: this.state.phone,

@@ -275,7 +275,9 @@ describe('ApiAuthRepository.requestOtp', () => {
       '/auth/otp/request': json(200, { phone: '+21622123456', expires_at: '2025-03-01T10:05:00Z' }),
     };
     const { repository, sent } = setUp();
-    expect(await repository.requestOtp('22123456')).toEqual(new Ok({}));
+    expect(await repository.requestOtp('22123456')).toEqual(
+      new Ok({ expiresAt: new Date('2025-03-01T10:05:00Z') }),
+    );
     const [request] = sent();
     expect(JSON.parse(request?.body ?? '')).toEqual({ phone: '+21622123456', channel: 'sms' });
     expect(request?.headers.authorization).toBeUndefined();

@@ -7,7 +7,7 @@ import {
 } from '../api';
 import { AppError, Err, guardApiCall, Ok, type Result } from '../errors';
 import { appScopeWireName, type AppScope } from './appScope';
-import { checkOtpRequestAnswer, readMeAnswer, readMePhone, readVerifyAnswer } from './authAnswers';
+import { readMeAnswer, readMePhone, readOtpRequestAnswer, readVerifyAnswer } from './authAnswers';
 import type { AuthRepository, OtpRequestResult } from './authRepository';
 import type { Session } from './session';
 import { tunisianE164 } from '../phone';
@@ -80,8 +80,7 @@ export class ApiAuthRepository implements AuthRepository {
       ),
     );
     if (sent.kind === 'err') return sent;
-    checkOtpRequestAnswer(sent.value.data);
-    return new Ok({});
+    return new Ok({ expiresAt: readOtpRequestAnswer(sent.value.data) });
   }
 
   async verifyOtp(digits: string, code: string): Promise<Result<Session>> {

@@ -52,12 +52,13 @@ export function readVerifyAnswer(body: unknown): VerifyAnswer {
   };
 }
 
-/** The code-request answer is only checked: neither member is kept. */
-export function checkOtpRequestAnswer(body: unknown): void {
+/** The code-request answer: the phone is only checked; the code's end is kept. */
+export function readOtpRequestAnswer(body: unknown): Date {
   const answer = readJsonObject(body);
   readString(answer, 'phone');
-  const expiresAt = readString(answer, 'expires_at');
-  if (parseIsoDateTime(expiresAt) === undefined) {
+  const expiresAt = parseIsoDateTime(readString(answer, 'expires_at'));
+  if (expiresAt === undefined) {
     throw new ApiFormatError('"expires_at" must be a date and time');
   }
+  return expiresAt;
 }

@@ -1,8 +1,11 @@
 import type { Result } from '../errors';
 import type { Session } from './session';
 
-/** A code was sent; the answer carries nothing the app keeps. */
-export type OtpRequestResult = Readonly<Record<string, never>>;
+/** A code was sent. */
+export interface OtpRequestResult {
+  /** When the server stops accepting the code, by the server's clock. */
+  readonly expiresAt: Date;
+}
 
 /** The session's HTTP calls. */
 export interface AuthRepository {

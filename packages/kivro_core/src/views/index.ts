@@ -22,6 +22,7 @@ export { ProgressRing } from './ProgressRing';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { FieldLabel } from './FieldLabel';
 export { ContentWidth, contentMaxWidth } from './ContentWidth';
+export { visuallyHidden } from './visuallyHidden';
 export { classNames } from './classNames';
 export { Page, ScrollBody, type PageProps, type PageBackground, type PageSafeArea } from './Page';
 export { Stack, stackGaps, type StackProps, type StackGap } from './Stack';

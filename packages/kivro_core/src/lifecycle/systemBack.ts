@@ -1,3 +1,5 @@
+import { provider } from '@kivro/providers';
+
 /** What the system back closes; the newest registered one goes first. */
 export type BackHandler = () => void;
 
@@ -68,10 +70,7 @@ export class SystemBack {
   }
 }
 
-let pageBack: SystemBack | undefined;
-
-/** The one system back of the page. */
-export function systemBack(): SystemBack {
-  pageBack ??= new SystemBack(window);
-  return pageBack;
-}
+/** The page's system back, one for the life of the scope; tests give it a window of their own. */
+export const systemBackProvider = provider<SystemBack>(() => new SystemBack(window), {
+  name: 'systemBackProvider',
+});

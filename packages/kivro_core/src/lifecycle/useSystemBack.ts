@@ -1,19 +1,22 @@
 import { useEffect, useRef } from 'react';
-import { systemBack } from './systemBack';
+import { useRead } from '@kivro/providers';
+import { systemBackProvider } from './systemBack';
 
 /** While `active`, the system back calls the latest `onBack` (once) instead of doing nothing. */
 export function useSystemBack(active: boolean, onBack: () => void): void {
+  const back = useRead(systemBackProvider);
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
     if (!active) return undefined;
-    return systemBack().register(() => latest.current());
-  }, [active]);
+    return back.register(() => latest.current());
+  }, [active, back]);
 }
 
 /** Holds the guard entry while mounted, so back never leaves the app. */
 export function useSystemBackGuard(): void {
-  useEffect(() => systemBack().guard(), []);
+  const back = useRead(systemBackProvider);
+  useEffect(() => back.guard(), [back]);
 }
