@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import { cssColor, inputFieldCss, useAppTheme, useBrandPalette } from '@kivro/kivro_core';
 import styles from './courseScreen.module.css';
 
@@ -44,7 +44,8 @@ export function ClientCodeField({
   }, [scrollArea]);
 
   // The courier types the next try at once; the field was disabled while the code was checked.
-  useEffect(() => {
+  // Taken in the commit that enables the field again, before anything else can move the focus.
+  useLayoutEffect(() => {
     if (error && enabled) input.current?.focus();
   }, [error, enabled]);
 
