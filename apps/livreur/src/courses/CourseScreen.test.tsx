@@ -55,8 +55,8 @@ function open(course: Course, steps: Partial<CourseStepActions> = {}) {
       </SnackBarHost>
     </KivroLocalizationsProvider>
   );
-  const { rerender } = render(view(course));
-  return { actions, phone, rerender: (next: Course) => rerender(view(next)) };
+  const { rerender, unmount } = render(view(course));
+  return { actions, phone, unmount, rerender: (next: Course) => rerender(view(next)) };
 }
 
 const codeField = () => screen.getByLabelText('Code du client');
@@ -99,7 +99,24 @@ describe('CourseScreen at a pickup', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Appeler' }));
     expect(phone.dialAndReport).toHaveBeenCalledWith('+21671123456');
     await userEvent.click(screen.getByRole('button', { name: 'Naviguer' }));
-    expect(phone.openNavigation).toHaveBeenCalledWith(pickupCourse.stops[0]?.position);
+    expect(phone.openNavigation).toHaveBeenCalledWith(
+      pickupCourse.stops[0]?.position,
+      expect.any(Function),
+    );
+  });
+
+  it.each([
+    ['the next stop becomes current', () => dropoffCourse()],
+    ['the course ends', () => undefined],
+  ])('tells a navigation under way that its sheet has gone once %s', async (_, next) => {
+    const { phone, rerender, unmount } = open(pickupCourse);
+    await userEvent.click(screen.getByRole('button', { name: 'Naviguer' }));
+    const sheetShown = vi.mocked(phone.openNavigation).mock.calls[0]?.[1];
+    expect(sheetShown?.()).toBe(true);
+    const after = next();
+    if (after === undefined) unmount();
+    else rerender(after);
+    expect(sheetShown?.()).toBe(false);
   });
 
   it('reports the arrival, busy until it answers, and shows a refusal as a snack bar', async () => {
@@ -175,6 +192,13 @@ describe('CourseScreen at a drop-off', () => {
     expect(actions.deliverAndRefresh).toHaveBeenCalledWith(501, '1111');
     expect(screen.getByRole('alert')).toHaveTextContent('Code incorrect. Il reste 2 essais.');
     expect(codeField()).toHaveValue('');
+    // The next try is typed straight away.
+    expect(codeField()).toHaveFocus();
+  });
+
+  it("offers none of the phone's own sign-in codes", () => {
+    open(dropoffCourse());
+    expect(codeField()).toHaveAttribute('autocomplete', 'off');
   });
 
   it('locks the field and the button once no attempt is left', () => {

@@ -6,9 +6,6 @@ import { firstStopOf, stopSheetKey } from './courseStops';
 import { CourseStopSheet } from './CourseStopSheet';
 import styles from './courseScreen.module.css';
 
-/** 0.4 of the screen's height, kept between 220 and 380. */
-export const sheetTop = 'clamp(220px, 40dvh, 380px)';
-
 export interface CourseScreenProps {
   readonly course: Course;
   /** The banner shown over the map while the driver is offline. */
@@ -25,23 +22,14 @@ export function CourseScreen({ course, offlineBanner, steps, phone, map }: Cours
   return (
     <section className={styles.screen} data-testid="course-screen" aria-label="Course en cours">
       <h1 className={visuallyHidden}>Course en cours</h1>
-      {/* The map runs on 28 below the sheet's top, under its rounded corners. */}
-      <div
-        data-testid="course-map"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: `calc(${sheetTop} + 28px)`,
-        }}
-      >
+      {/* The map runs on 28 past the sheet's edge, under its rounded corners. */}
+      <div data-testid="course-map" className={styles.map}>
         {map}
       </div>
       <div className={styles.bannerSlot}>{offlineBanner}</div>
       {/* A course with orders but no stop has no current stop: the map alone. */}
       {stop !== undefined && (
-        <div className={styles.sheetPanel} style={{ top: sheetTop }}>
+        <div className={styles.sheetPanel}>
           <CourseStopSheet
             key={stopSheetKey(stop)}
             course={course}

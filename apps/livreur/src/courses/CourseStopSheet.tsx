@@ -55,6 +55,7 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const shown = useRef(true);
+  const scrollArea = useRef<HTMLDivElement>(null);
   // The sheet is keyed by its stop: once unmounted it never comes back, so one flag is enough.
   useUnmountFlag(shown);
 
@@ -98,7 +99,7 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
 
   return (
     <div className={styles.sheet}>
-      <div className={styles.sheetScroll}>
+      <div ref={scrollArea} className={styles.sheetScroll}>
         <p className={styles.stopHeader} style={{ color: cssColor(brandBlue) }}>
           Arrêt 1 sur {course.stops.length} · {pickup ? 'À récupérer' : 'À livrer'}
         </p>
@@ -114,7 +115,7 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
             type="button"
             className={styles.tonalButton}
             style={tint}
-            onClick={() => start(() => phone.openNavigation(stop.position))}
+            onClick={() => start(() => phone.openNavigation(stop.position, () => shown.current))}
           >
             <LineIcon path={navigationArrowPath} size={20} color={brandBlue} />
             Naviguer
@@ -141,6 +142,7 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
               onChange={setCode}
               enabled={!busy && first.codeAttemptsLeft >= 1}
               errorText={errorText}
+              scrollArea={scrollArea}
             />
           </>
         )}

@@ -9,6 +9,7 @@ export interface CourseStepActions {
 
 /** Calling the store and opening a navigation app; each reports its own failure. */
 export interface StopPhoneActions {
-  openNavigation(position: GeoPoint): Promise<void>;
+  /** Opens nothing once `sheetShown` says the stop sheet that asked has gone. */
+  openNavigation(position: GeoPoint, sheetShown: () => boolean): Promise<void>;
   dialAndReport(phone: string): Promise<void>;
 }

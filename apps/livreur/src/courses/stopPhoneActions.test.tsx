@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
 import type { NavApp } from '../native/navApp';
@@ -8,6 +8,8 @@ import type { PhoneActions } from '../native/nativePhoneActions';
 import { phoneActionsProvider } from '../native/phoneActionsProvider';
 import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
+import { useUnmountFlag } from '../overlays/useUnmountFlag';
+import type { StopPhoneActions } from './courseActions';
 import type { GeoPoint } from './courseModel';
 import { useStopPhoneActions } from './stopPhoneActions';
 
@@ -45,15 +47,16 @@ let container: ProviderContainer;
 
 afterEach(() => container.dispose());
 
-/** A stand-in for the stop sheet: the two buttons, and a way to close it. */
-function StopSheet() {
-  const actions = useStopPhoneActions();
+/** A stand-in for the stop sheet: the two buttons, and a life of its own. */
+function StopSheet({ actions }: { actions: StopPhoneActions }) {
+  const shown = useRef(true);
+  useUnmountFlag(shown);
   return (
     <>
       <button type="button" onClick={() => void actions.dialAndReport('+216 71 123 456')}>
         Appeler
       </button>
-      <button type="button" onClick={() => void actions.openNavigation(store)}>
+      <button type="button" onClick={() => void actions.openNavigation(store, () => shown.current)}>
         Naviguer
       </button>
     </>
@@ -61,10 +64,12 @@ function StopSheet() {
 }
 
 let closeSheet: () => void = () => undefined;
+/** The tab that binds the actions, as the home tab does; the sheet inside may go before it. */
 function Screen() {
+  const actions = useStopPhoneActions();
   const [open, setOpen] = useState(true);
   closeSheet = () => setOpen(false);
-  return open ? <StopSheet /> : null;
+  return open ? <StopSheet actions={actions} /> : null;
 }
 
 function renderSheet(phone: FakePhone) {
@@ -135,6 +140,16 @@ describe('dial and navigation from the stop sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Naviguer' }));
     act(() => closeSheet());
     await act(async () => release());
+    expect(phone.calls).toEqual([['navApps']]);
+  });
+
+  it('opens nothing when the sheet closed while the courier was choosing', async () => {
+    const phone = new FakePhone();
+    phone.installed = ['google', 'waze'];
+    renderSheet(phone);
+    await userEvent.click(screen.getByRole('button', { name: 'Naviguer' }));
+    act(() => closeSheet());
+    await userEvent.click(screen.getByRole('button', { name: 'Google Maps' }));
     expect(phone.calls).toEqual([['navApps']]);
   });
 

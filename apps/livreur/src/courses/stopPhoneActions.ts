@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useRead } from '@kivro/providers';
 import type { NavApp } from '../native/navApp';
 import type { PhoneActions } from '../native/nativePhoneActions';
@@ -6,7 +6,7 @@ import { phoneActionsProvider } from '../native/phoneActionsProvider';
 import type { SheetOpener } from '../overlays/SheetHost';
 import { useBottomSheet } from '../overlays/SheetHost';
 import { useSnackBar, type SnackBarMessenger } from '../overlays/SnackBarHost';
-import { useUnmountFlag } from '../overlays/useUnmountFlag';
+import type { StopPhoneActions } from './courseActions';
 import type { GeoPoint } from './courseModel';
 import { navAppChooser } from './NavAppChooser';
 
@@ -18,8 +18,6 @@ export interface StopPhoneActionsSetup {
   readonly phoneActions: PhoneActions;
   readonly messenger: SnackBarMessenger;
   readonly sheets: SheetOpener;
-  /** Whether the stop sheet is still shown. */
-  readonly isShown: () => boolean;
 }
 
 // A native call that fails outright opened nothing, which the courier is told like a refusal.
@@ -37,10 +35,15 @@ export async function dialAndReport(setup: StopPhoneActionsSetup, phone: string)
   if (!(await openedOrNot(() => setup.phoneActions.dial(phone)))) messenger.show(dialFailedText);
 }
 
-/** Opens navigation towards `target`: the one app installed, the courier's choice, or the phone's. */
+/**
+ * Opens navigation towards `target`: the one app installed, the courier's choice, or the
+ * phone's. Once the stop sheet that asked is gone (the course ended or moved on meanwhile),
+ * its stop is no longer where the courier goes: nothing opens.
+ */
 export async function openNavigation(
   setup: StopPhoneActionsSetup,
   target: GeoPoint,
+  sheetShown: () => boolean,
 ): Promise<void> {
   const { messenger, phoneActions } = setup;
   let apps: readonly NavApp[];
@@ -49,38 +52,28 @@ export async function openNavigation(
   } catch {
     apps = [];
   }
-  if (!setup.isShown()) return;
+  if (!sheetShown()) return;
   // None installed: no app named, and the phone chooses.
   let app = apps.length === 1 ? apps[0] : undefined;
   if (apps.length > 1) {
     app = await navAppChooser(setup.sheets, apps);
-    if (app === undefined || !setup.isShown()) return;
+    if (app === undefined || !sheetShown()) return;
   }
   if (!(await openedOrNot(() => phoneActions.navigate(app, target)))) {
     messenger.show(noNavigationAppText);
   }
 }
 
-/** The stop sheet's "Appeler" and "Naviguer", bound to the screen they are shown in. */
-export function useStopPhoneActions(): {
-  readonly dialAndReport: (phone: string) => Promise<void>;
-  readonly openNavigation: (target: GeoPoint) => Promise<void>;
-} {
+/** The stop sheet's "Appeler" and "Naviguer", bound to the screen's messenger and sheets. */
+export function useStopPhoneActions(): StopPhoneActions {
   const phoneActions = useRead(phoneActionsProvider);
   const messenger = useSnackBar();
   const sheets = useBottomSheet();
-  const shown = useRef(false);
-  useUnmountFlag(shown);
   return useMemo(() => {
-    const setup: StopPhoneActionsSetup = {
-      phoneActions,
-      messenger,
-      sheets,
-      isShown: () => shown.current,
-    };
+    const setup: StopPhoneActionsSetup = { phoneActions, messenger, sheets };
     return {
       dialAndReport: (phone) => dialAndReport(setup, phone),
-      openNavigation: (target) => openNavigation(setup, target),
+      openNavigation: (target, sheetShown) => openNavigation(setup, target, sheetShown),
     };
   }, [phoneActions, messenger, sheets]);
 }

@@ -97,6 +97,38 @@ describe('OfferAlertView', () => {
     expect(screen.getByRole('button', { name: 'Accepter' })).toBeEnabled();
   });
 
+  it.each([
+    [409, 'order_already_assigned', 'Un autre livreur a déjà pris cette course.'],
+    [410, 'offer_expired', "Cette course n'est plus disponible."],
+    [404, 'offer_not_found', "Cette course n'est plus disponible."],
+    [422, 'driver_full', 'Vous avez déjà 3 commandes.'],
+  ])('says why when a %i "%s" accept takes the offer away', async (status, code, text) => {
+    let answer: (error: AppError | undefined) => void = () => undefined;
+    const given = actions({
+      accept: vi.fn(() => new Promise<AppError | undefined>((resolve) => (answer = resolve))),
+    });
+    const show = open(offerOf(9001, 30), given);
+    await act(async () => screen.getByRole('button', { name: 'Accepter' }).click());
+    // The watch clears the offer before it answers.
+    show(undefined);
+    await act(async () => answer(new AppError(code, { status })));
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+  });
+
+  it('takes the focus when it appears and gives it back when it goes', () => {
+    const given = actions();
+    const show = open(undefined, given);
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+    show(offerOf(9001, 30));
+    expect(screen.getByRole('dialog', { name: 'Nouvelle course' })).toHaveFocus();
+    show(undefined);
+    expect(before).toHaveFocus();
+    before.remove();
+  });
+
   it('refuses, and ignores taps on the dimmed shell', async () => {
     const given = actions();
     open(offerOf(9001, 30), given);

@@ -56,6 +56,7 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
   const [accepting, setAccepting] = useState(false);
   const shown = useRef(true);
   useUnmountFlag(shown);
+  const dialog = useRef<HTMLDivElement>(null);
   // Ticks stop at the offer's end: during an accept the card then stays still at 0 s.
   const now = useNow(tickMs, { until: offer.expiresAt });
   const timeLeftMs = offerTimeLeftMs(offer.expiresAt, now);
@@ -65,6 +66,15 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
     if (expired) actions.expire(offer.id);
   }, [expired, actions, offer.id]);
 
+  // The offer interrupts whatever had the focus, and gives it back when it goes.
+  useEffect(() => {
+    const before = document.activeElement;
+    dialog.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
   const onAcceptTapped = async () => {
     setAccepting(true);
     let error: AppError | undefined;
@@ -73,7 +83,9 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
     } finally {
       if (shown.current) setAccepting(false);
     }
-    if (shown.current && error !== undefined) messenger.show(appErrorMessage(localizations, error));
+    // An offer taken or gone has already left the screen with this card: the messenger, taken
+    // before the wait, still says why.
+    if (error !== undefined) messenger.show(appErrorMessage(localizations, error));
   };
 
   return (
@@ -81,6 +93,8 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
       {/* Dims the shell; a tap on it answers nothing. */}
       <div className={styles.barrier} data-testid="offer-barrier" />
       <div
+        ref={dialog}
+        tabIndex={-1}
         className={classNames(styles.cardSlot, contentMaxWidth)}
         role="dialog"
         aria-modal="true"

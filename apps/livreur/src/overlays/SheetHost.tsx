@@ -36,20 +36,19 @@ interface OpenSheet {
   readonly settle: (result: unknown) => void;
 }
 
-let nextId = 0;
-
 /** Holds the modal sheets of the screens below it, newest on top. */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const open = useRef(new Set<OpenSheet>());
+  const lastId = useRef(0);
 
   const opener = useMemo<SheetOpener>(
     () => ({
       open<T>(label: string, content: (close: CloseSheet<T>) => ReactNode) {
         return new Promise<T | undefined>((resolve) => {
-          nextId += 1;
+          lastId.current += 1;
           const sheet: OpenSheet = {
-            id: nextId,
+            id: lastId.current,
             label,
             content: content as (close: CloseSheet<unknown>) => ReactNode,
             settle: (result) => {
@@ -84,36 +83,47 @@ export function SheetHost({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A modal `<dialog>`: the page behind is inert and the focus stays inside while it is open,
+ * the newest sheet above the others. It closes only through `settle`, so the caller always
+ * hears how it ended.
+ */
 function SheetFrame({ sheet }: { sheet: OpenSheet }) {
+  const layer = useRef<HTMLDialogElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useSystemBack(true, () => sheet.settle(undefined));
+  const dismiss = () => sheet.settle(undefined);
+  useSystemBack(true, dismiss);
   useEffect(() => {
     const before = document.activeElement;
+    // StrictMode mounts twice: the dialog may already be open.
+    if (layer.current?.open === false) layer.current.showModal();
     panel.current?.focus();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);
   return (
-    <div className={styles.sheetLayer}>
-      <div
-        className={styles.sheetBarrier}
-        data-testid="sheet-barrier"
-        onClick={() => sheet.settle(undefined)}
-      />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label={sheet.label}
-        tabIndex={-1}
-        className={styles.sheetPanel}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') sheet.settle(undefined);
-        }}
-      >
+    <dialog
+      ref={layer}
+      aria-label={sheet.label}
+      className={styles.sheetLayer}
+      onCancel={(event) => {
+        // Escape: dismissed, through the host, which takes the dialog away.
+        event.preventDefault();
+        dismiss();
+      }}
+      // Closed by the browser itself all the same (a repeated Escape may skip "cancel").
+      onClose={dismiss}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        dismiss();
+      }}
+    >
+      <div className={styles.sheetBarrier} data-testid="sheet-barrier" onClick={dismiss} />
+      <div ref={panel} tabIndex={-1} className={styles.sheetPanel}>
         {sheet.content((result) => sheet.settle(result))}
       </div>
-    </div>
+    </dialog>
   );
 }
