@@ -200,3 +200,21 @@ test('the course screen stays usable on a phone on its side, and the drop-off sh
   await expect(course.getByRole('alert')).toHaveText('Code incorrect. Il reste 2 essais.');
   await expect(code).toBeFocused();
 });
+
+test('an offer that comes while a sheet is open lies above it and can be accepted', async ({
+  page,
+  platform,
+}) => {
+  await signInOnline(page, platform);
+  await page.getByRole('button', { name: /^Vous êtes en ligne\./ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Passer hors ligne ?' });
+  await expect(sheet).toBeVisible();
+
+  await platform.createOffer(phone, { secondsLeft: 60 });
+  const alert = page.getByRole('dialog', { name: 'Nouvelle course' });
+  await expect(alert).toBeFocused({ timeout: 5_000 });
+  // The sheet under the offer takes no input meanwhile.
+  expect(await takesFocus(sheet.getByRole('button').first())).toBe(false);
+  await offerCard(page).getByRole('button', { name: 'Accepter' }).click();
+  await expect(page.getByTestId('course-screen')).toBeVisible();
+});

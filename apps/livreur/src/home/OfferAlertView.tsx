@@ -56,7 +56,7 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
   const [accepting, setAccepting] = useState(false);
   const shown = useRef(true);
   useUnmountFlag(shown);
-  const dialog = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDialogElement>(null);
   // Ticks stop at the offer's end: during an accept the card then stays still at 0 s.
   const now = useNow(tickMs, { until: offer.expiresAt });
   const timeLeftMs = offerTimeLeftMs(offer.expiresAt, now);
@@ -66,9 +66,12 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
     if (expired) actions.expire(offer.id);
   }, [expired, actions, offer.id]);
 
-  // The offer interrupts whatever had the focus, and gives it back when it goes.
+  // The offer interrupts whatever had the focus, and gives it back when it goes. A modal
+  // dialog, it lies above any sheet already open, which takes no input meanwhile.
   useEffect(() => {
     const before = document.activeElement;
+    // StrictMode mounts twice: the dialog may already be open.
+    if (dialog.current?.open === false) dialog.current.showModal();
     dialog.current?.focus();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
@@ -89,17 +92,17 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
   };
 
   return (
-    <div className={styles.layer}>
+    <dialog
+      ref={dialog}
+      tabIndex={-1}
+      className={styles.layer}
+      aria-label="Nouvelle course"
+      // Escape answers no offer: only its two buttons and its countdown do.
+      onCancel={(event) => event.preventDefault()}
+    >
       {/* Dims the shell; a tap on it answers nothing. */}
       <div className={styles.barrier} data-testid="offer-barrier" />
-      <div
-        ref={dialog}
-        tabIndex={-1}
-        className={classNames(styles.cardSlot, contentMaxWidth)}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Nouvelle course"
-      >
+      <div className={classNames(styles.cardSlot, contentMaxWidth)}>
         <CourseOfferCard
           offer={offer}
           timeLeftMs={timeLeftMs}
@@ -108,6 +111,6 @@ function PendingOffer({ offer, actions }: { offer: CourseOffer; actions: OfferAl
           onRefuse={() => actions.refuse()}
         />
       </div>
-    </div>
+    </dialog>
   );
 }
