@@ -73,6 +73,7 @@ export {
 // Who is signed in; per-courier state watches signedInUserIdProvider.
 export {
   signedInUserIdProvider,
+  watchSignedInCourier,
   sessionControllerProvider,
   type Session,
   AppScope,

@@ -112,6 +112,16 @@ describe('driver file', () => {
     expect(state()).toMatchObject({ kind: 'data', value: pending });
   });
 
+  it('signed out, fails at once with "unauthorized" and reads nothing more', async () => {
+    await answerRead(ok(pending));
+    container.read(testUserProvider.notifier).signIn(null);
+    await settle();
+    expect(state()).toMatchObject({ kind: 'error', error: { code: 'unauthorized' } });
+    await container.read(driverFileProvider.notifier).refreshDriverFile();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repository.fileReads).toHaveLength(0);
+  });
+
   it('ignores a refresh that answers after nothing watches it any more', async () => {
     await answerRead(ok(pending));
     void container.read(driverFileProvider.notifier).refreshDriverFile();

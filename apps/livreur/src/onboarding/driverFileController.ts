@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
-import { signedInUserIdProvider } from '@kivro/kivro_core';
+import { signedInUserIdProvider, watchSignedInCourier } from '@kivro/kivro_core';
 import { docTypes, documentOfType, DocStatus, DriverStatus, type DriverFile } from './driverFile';
 import { driverRepositoryProvider } from './driverRepository';
 import { driverRefreshIntervalProvider } from './onboardingIntervals';
@@ -19,7 +19,7 @@ export class DriverFileController extends AsyncNotifier<DriverFile> {
   async build(): Promise<DriverFile> {
     this.ref.onDispose(() => this.cancelTimer());
     // Another courier's file is read anew; `markRegistered` keeps the id and reads nothing.
-    this.ref.watch(signedInUserIdProvider);
+    watchSignedInCourier(this.ref);
     const read = ++this.readsStarted;
     const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
     if (result.kind === 'err') throw result.error;
@@ -31,6 +31,8 @@ export class DriverFileController extends AsyncNotifier<DriverFile> {
   /** Reads the file again without a loading state; a failure keeps what is shown. */
   async refreshDriverFile(): Promise<void> {
     this.cancelTimer();
+    // Signed out: nothing is asked without a token.
+    if (this.ref.read(signedInUserIdProvider) === null) return;
     const read = ++this.readsStarted;
     const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
     if (!this.mounted) return;

@@ -3,5 +3,5 @@ export { AppScope } from './appScope';
 export { type OtpRequestResult, type AuthRepository } from './authRepository';
 export { type Session } from './session';
 export { SessionController, sessionControllerProvider } from './sessionController';
-export { signedInUserIdProvider } from './signedInUserId';
+export { signedInUserIdProvider, watchSignedInCourier } from './signedInUserId';
 export { appScopeProvider, authRepositoryProvider } from './sessionProviders';
