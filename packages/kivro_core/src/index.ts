@@ -74,6 +74,7 @@ export {
 export {
   signedInUserIdProvider,
   watchSignedInCourier,
+  restoredRegistrationsProvider,
   sessionControllerProvider,
   type Session,
   AppScope,

@@ -1,6 +1,21 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
-import { signedInUserIdProvider, watchSignedInCourier } from '@kivro/kivro_core';
-import { docTypes, documentOfType, DocStatus, DriverStatus, type DriverFile } from './driverFile';
+import {
+  Ok,
+  readJsonObject,
+  restoredRegistrationsProvider,
+  sessionControllerProvider,
+  signedInUserIdProvider,
+  watchSignedInCourier,
+  type Result,
+} from '@kivro/kivro_core';
+import {
+  docTypes,
+  documentOfType,
+  DocStatus,
+  DriverStatus,
+  parseDriverFile,
+  type DriverFile,
+} from './driverFile';
 import { driverRepositoryProvider } from './driverRepository';
 import { driverRefreshIntervalProvider } from './onboardingIntervals';
 
@@ -21,11 +36,29 @@ export class DriverFileController extends AsyncNotifier<DriverFile> {
     // Another courier's file is read anew; `markRegistered` keeps the id and reads nothing.
     watchSignedInCourier(this.ref);
     const read = ++this.readsStarted;
-    const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
+    const result =
+      this.restoredFile() ?? (await this.ref.read(driverRepositoryProvider).fetchDriverFile());
     if (result.kind === 'err') throw result.error;
     this.newestApplied = read;
     this.scheduleDriverFileRefresh(result.value);
     return result.value;
+  }
+
+  /**
+   * The file the restore's registration probe just read for this session, handed over once; a
+   * probe answer that does not read as a file (its status was all the probe looked at) is
+   * asked for again.
+   */
+  private restoredFile(): Result<DriverFile> | undefined {
+    const answer = this.ref
+      .read(restoredRegistrationsProvider)
+      .take(this.ref.read(sessionControllerProvider).value);
+    if (answer === undefined) return undefined;
+    try {
+      return new Ok(parseDriverFile(readJsonObject(answer)));
+    } catch {
+      return undefined;
+    }
   }
 
   /** Reads the file again without a loading state; a failure keeps what is shown. */
