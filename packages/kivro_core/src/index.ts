@@ -73,6 +73,8 @@ export {
 // Who is signed in; per-courier state watches signedInUserIdProvider.
 export {
   signedInUserIdProvider,
+  watchSignedInCourier,
+  restoredRegistrationsProvider,
   sessionControllerProvider,
   type Session,
   AppScope,

@@ -1,5 +1,5 @@
 import { noop, type Result } from './buildResult';
-import { Core, nextTaskRelease, type ReleaseScheduler } from './core';
+import { boundedRenderHold, Core, nextTaskRelease, type ReleaseScheduler } from './core';
 import type { ProviderListenable } from './providerListenable';
 import type { Override } from './providers';
 import type { Listener, ListenOptions } from './ref';
@@ -24,6 +24,12 @@ export interface ProviderContainerOptions {
    * may release at a moment of their choosing.
    */
   readonly scheduleRelease?: ReleaseScheduler;
+  /**
+   * When the hold on an auto-dispose provider that a render read ends, if no subscriber came
+   * meanwhile (the render was abandoned): `end` is to be called later, and the function
+   * returned cancels it. The element is then released as any unobserved one. Default: 10 s.
+   */
+  readonly scheduleHoldEnd?: ReleaseScheduler;
 }
 
 /** Holds the state of every provider read through it. */
@@ -38,12 +44,16 @@ export class ProviderContainer {
       this.overrides,
       options.onError ?? noop,
       options.scheduleRelease ?? nextTaskRelease,
+      options.scheduleHoldEnd ?? boundedRenderHold,
     );
   }
 
-  /** @internal The outcome of `provider`'s build, for the React binding. */
+  /**
+   * @internal The outcome of `provider`'s build, for the React binding's render: an
+   * auto-dispose provider is held until the render's subscriber comes (or the hold ends).
+   */
   [snapshotOf](provider: ProviderListenable<unknown>): Result {
-    return this.core.snapshot(provider);
+    return this.core.snapshot(provider, true);
   }
 
   /** The value of `provider`, built if needed; throws what its create function threw. */

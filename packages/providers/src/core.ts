@@ -27,6 +27,18 @@ export const nextTaskRelease: ReleaseScheduler = (release) => {
   return () => clearTimeout(timer);
 };
 
+/**
+ * How long a render's read holds an auto-dispose provider for its subscriber. A render may
+ * commit many tasks later (a concurrent render that yields, a sibling that suspends on a
+ * chunk); one that never commits gives no sign, so the hold ends by itself.
+ */
+const renderHoldMs = 10_000;
+
+export const boundedRenderHold: ReleaseScheduler = (end) => {
+  const timer = setTimeout(end, renderHoldMs);
+  return () => clearTimeout(timer);
+};
+
 export class Core implements ElementCore {
   readonly elements = new Map<ProviderBase<unknown>, Element>();
   readonly overrides = new Map<ProviderBase<unknown>, Override>();
@@ -40,12 +52,15 @@ export class Core implements ElementCore {
   private readonly releasable = new Set<Element>();
   /** Cancels the scheduled release, while one is scheduled. */
   private cancelRelease: (() => void) | undefined = undefined;
+  /** Elements a render read before anything subscribed, with what cancels the end of the hold. */
+  private readonly held = new Map<Element, () => void>();
   disposed = false;
 
   constructor(
     overrides: readonly Override[],
     private readonly onError: (error: unknown) => void,
     private readonly scheduleRelease: ReleaseScheduler,
+    private readonly scheduleHoldEnd: ReleaseScheduler,
   ) {
     for (const override of overrides) {
       if (this.overrides.has(override.provider)) {
@@ -176,13 +191,37 @@ export class Core implements ElementCore {
     return this.elements.get(provider as ProviderBase<unknown>);
   }
 
-  snapshot(listenable: ProviderListenable<unknown>): Result {
+  /**
+   * The outcome of `listenable`'s build. A render's read (`forRender`) keeps an unobserved
+   * auto-dispose element for the subscriber the render's commit brings, however late, until
+   * the hold ends without one; any other read leaves it to be released one task later.
+   */
+  snapshot(listenable: ProviderListenable<unknown>, forRender = false): Result {
     return this.run(() => {
       const [el, channel] = this.resolve(listenable);
       el.refresh();
-      this.maybeRelease(el);
+      if (forRender) this.hold(el);
+      else this.maybeRelease(el);
       return el.resultFor(channel);
     });
+  }
+
+  private hold(el: Element): void {
+    if (!el.provider.autoDispose || el.observed() || this.held.has(el)) return;
+    this.held.set(
+      el,
+      this.scheduleHoldEnd(() => {
+        if (this.held.delete(el)) this.maybeRelease(el);
+      }),
+    );
+  }
+
+  /** Something subscribed or watches now: the hold has done its work. */
+  private unhold(el: Element): void {
+    const cancel = this.held.get(el);
+    if (cancel === undefined) return;
+    this.held.delete(el);
+    cancel();
   }
 
   read(listenable: ProviderListenable<unknown>): unknown {
@@ -202,6 +241,7 @@ export class Core implements ElementCore {
       el.refresh();
       owner.dependencies.set(el, (owner.dependencies.get(el) ?? 0) | channel);
       el.dependents.set(owner, (el.dependents.get(owner) ?? 0) | channel);
+      this.unhold(el);
       return unwrap(el.resultFor(channel));
     });
   }
@@ -224,6 +264,7 @@ export class Core implements ElementCore {
         active: true,
       };
       el.subs.push(sub);
+      this.unhold(el);
       const unsubscribe = () => this.unsubscribe(sub);
       if (options?.fireImmediately === true) {
         const current = el.resultFor(channel);
@@ -291,9 +332,13 @@ export class Core implements ElementCore {
     this.queue.push(el);
   }
 
-  /** An unobserved auto-dispose element is released later (one task), if still unobserved. */
+  /**
+   * An unobserved auto-dispose element is released later (one task), if still unobserved;
+   * one a render holds, once the hold ends.
+   */
   maybeRelease(el: Element): void {
     if (this.disposed || !el.provider.autoDispose || !el.alive || el.observed()) return;
+    if (this.held.has(el)) return;
     this.releasable.add(el);
     this.cancelRelease ??= this.scheduleRelease(() => this.releaseUnobserved());
   }
@@ -304,7 +349,9 @@ export class Core implements ElementCore {
       // Releasing one may leave its dependencies unobserved: they are added and seen here too.
       for (const el of this.releasable) {
         this.releasable.delete(el);
-        if (el.alive && !el.observed() && el.status !== BUILDING) this.release(el);
+        if (el.alive && !el.observed() && !this.held.has(el) && el.status !== BUILDING) {
+          this.release(el);
+        }
       }
     });
   }
@@ -323,6 +370,8 @@ export class Core implements ElementCore {
       this.cancelRelease?.();
       this.cancelRelease = undefined;
       this.releasable.clear();
+      for (const cancel of this.held.values()) cancel();
+      this.held.clear();
       const elements = [...this.elements.values()];
       this.elements.clear();
       for (const el of elements) {

@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -176,6 +176,93 @@ describe('React bindings', () => {
     await act(nextTask);
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(container.exists(session)).toBe(false);
+  });
+
+  describe('a render that commits late, or never', () => {
+    /** A page whose chunk arrives when the test says: its boundary commits nothing until then. */
+    function slowChunk() {
+      let arrive: () => void = () => undefined;
+      const chunk = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      const Slow = lazy(() => chunk.then(() => ({ default: () => <p>chunk</p> })));
+      return { Slow, arrive: () => act(async () => arrive()) };
+    }
+    function counted() {
+      const built = vi.fn();
+      const disposed = vi.fn();
+      const file = provider(
+        (ref) => {
+          built();
+          ref.onDispose(disposed);
+          return 'file';
+        },
+        { name: 'file', autoDispose: true },
+      );
+      function Reader() {
+        return <p>{useWatch(file)}</p>;
+      }
+      return { file, built, disposed, Reader };
+    }
+
+    /** The reader renders first, then its sibling suspends the boundary. */
+    function suspendedPage(
+      container: ProviderContainer,
+      Reader: ComponentType,
+      Slow: ComponentType,
+    ) {
+      return (
+        <ProviderScope container={container}>
+          <Suspense fallback={<p>waiting</p>}>
+            <Reader />
+            <Slow />
+          </Suspense>
+        </ProviderScope>
+      );
+    }
+
+    it.each<[string, (tree: ReactNode) => ReactNode]>([
+      ['', (tree) => tree],
+      [' under StrictMode', (tree) => <StrictMode>{tree}</StrictMode>],
+    ])(
+      'builds an auto-dispose provider once when its reader commits tasks after its render%s',
+      async (_, wrap) => {
+        const { built, disposed, Reader } = counted();
+        const { Slow, arrive } = slowChunk();
+        render(wrap(suspendedPage(new ProviderContainer(), Reader, Slow)));
+        await act(nextTask);
+        await act(nextTask);
+        expect(screen.getByText('waiting')).toBeTruthy();
+        await arrive();
+        await act(nextTask);
+        expect(screen.getByText('file')).toBeTruthy();
+        expect(built).toHaveBeenCalledTimes(1);
+        expect(disposed).not.toHaveBeenCalled();
+      },
+    );
+
+    it('releases what an abandoned render read once its hold ends, not before', async () => {
+      const { file, disposed, Reader } = counted();
+      const { Slow } = slowChunk();
+      const holds: Array<() => void> = [];
+      const container = new ProviderContainer({
+        scheduleHoldEnd: (end) => {
+          holds.push(end);
+          return () => undefined;
+        },
+      });
+      const view = render(suspendedPage(container, Reader, Slow));
+      // The chunk never comes and the page goes away: the reader never subscribes.
+      view.unmount();
+      await act(nextTask);
+      expect(container.exists(file)).toBe(true);
+      expect(holds).toHaveLength(1);
+      holds[0]?.();
+      expect(disposed).not.toHaveBeenCalled();
+      await act(nextTask);
+      expect(disposed).toHaveBeenCalledTimes(1);
+      expect(container.exists(file)).toBe(false);
+    });
   });
 
   it('a scope-owned container survives StrictMode and is disposed after unmount', async () => {

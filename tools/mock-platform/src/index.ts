@@ -15,6 +15,7 @@ export {
   type OfferRequest,
   type ControlTransport,
   type ReceivedPosition,
+  type ReceivedRequest,
 } from './control/mockPlatformControl';
 export { registeredCourier } from './state/initialData';
 export { platformDefaults } from './platformDefaults';

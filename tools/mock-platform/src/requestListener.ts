@@ -14,6 +14,7 @@ import { sendFailure, sendReply } from './http/replies';
 import type { Router } from './http/router';
 import type { StaticSite } from './static/staticSite';
 import { StallCancelled, type FaultPlan } from './state/faultPlan';
+import type { RequestLog } from './state/requestLog';
 import { serveMockTiles, tileStyleBase } from './tiles/mockTiles';
 
 export const apiBase = '/api/v1';
@@ -26,6 +27,7 @@ export interface Endpoints {
   readonly control: Router<Handler>;
   readonly site: StaticSite;
   readonly faults: FaultPlan;
+  readonly requests: RequestLog;
 }
 
 /** Sends each request to the API, the control calls or the built app; never throws. */
@@ -46,6 +48,7 @@ async function handle(
     if (path === apiBase || path.startsWith(`${apiBase}/`)) {
       await handleRouted(endpoints.api, req, res, url, path.slice(apiBase.length), {
         faults: endpoints.faults,
+        log: endpoints.requests,
       });
     } else if (path.startsWith(`${tileStyleBase}/`)) {
       serveMockTiles(res, path);
@@ -73,6 +76,8 @@ interface RoutedOptions {
   readonly faults?: FaultPlan;
   /** Refuses a call to a known route by its headers, before its body is read. */
   readonly admit?: (headers: IncomingHttpHeaders) => void;
+  /** Takes every call as it arrives. */
+  readonly log?: RequestLog;
 }
 
 async function handleRouted(
@@ -81,9 +86,10 @@ async function handleRouted(
   res: ServerResponse,
   url: URL,
   path: string,
-  { faults, admit }: RoutedOptions,
+  { faults, admit, log }: RoutedOptions,
 ): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
+  log?.record({ method, path, bearer: /^Bearer /i.test(req.headers.authorization ?? '') });
   const lookup = router.lookup(method, path);
   if (method === 'OPTIONS') {
     sendReply(res, optionsReply(lookup));

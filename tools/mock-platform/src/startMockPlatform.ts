@@ -50,6 +50,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
       control: buildControlRouter(services),
       site: new StaticSite(resolve(options.app ?? platformDefaults.app)),
       faults: state.faults,
+      requests: state.requests,
     }),
   );
   server.on('upgrade', (req, socket, head: Buffer) => {

@@ -158,6 +158,19 @@ describe('change of user', () => {
     await settle();
     expect(course()).toEqual(AsyncValue.data(emptyCourse));
   });
+
+  it('signed out, fails at once with "unauthorized" and asks the platform nothing more', async () => {
+    await started(courseOf(2));
+    h.live.emit({ type: 'order' });
+    h.setUser(null);
+    await settle();
+    expect(course()).toMatchObject({ kind: 'error', error: { code: 'unauthorized' } });
+    h.live.emit({ type: 'order' });
+    await controller().refreshCurrentCourse();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The one refresh that left before the sign-out.
+    expect(h.repository.count('fetchCurrentCourse')).toBe(2);
+  });
 });
 
 describe('order steps', () => {

@@ -3,6 +3,7 @@ import {
   liveUpdatesProvider,
   pollIntervalWhileLive,
   signedInUserIdProvider,
+  watchSignedInCourier,
   type AppError,
   type Result,
 } from '@kivro/kivro_core';
@@ -32,7 +33,7 @@ export class CurrentCourseController extends AsyncNotifier<Course> {
     // Every build starts empty: a kept course would show one courier's orders to the next.
     this.state = AsyncValue.loading();
     this.ref.onDispose(() => this.cancelTimer());
-    this.ref.watch(signedInUserIdProvider);
+    watchSignedInCourier(this.ref);
     this.ref.listen(presenceOnlineProvider, (was, online) => {
       if (online && was !== true) this.startRefresh();
     });
@@ -55,6 +56,8 @@ export class CurrentCourseController extends AsyncNotifier<Course> {
   /** Fetches the course again. A malformed answer leaves everything as it was, timer included. */
   async refreshCurrentCourse(): Promise<void> {
     this.cancelTimer();
+    // Signed out: nothing is asked without a token.
+    if (this.ref.read(signedInUserIdProvider) === null) return;
     const ticket = this.nextTicket();
     let result: Result<Course>;
     try {

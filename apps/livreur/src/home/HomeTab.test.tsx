@@ -1,8 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppError, Err, Ok } from '@kivro/kivro_core';
+import { AppError, Err, Ok, type Result } from '@kivro/kivro_core';
 import { courseOf } from '../courses/courseTestHarness';
+import type { DriverHomeData } from './homeData';
+import { presenceProvider } from '../presence/presenceController';
 import { renderHome } from '../testing/homeTestHarness';
 import { homeData } from '../testing/presenceTestHarness';
 import { HomeTab } from './HomeTab';
@@ -70,4 +72,36 @@ describe('HomeTab', () => {
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Repasser en ligne' })).toBeEnabled();
   });
+
+  it.each([
+    ['online: no banner at any moment of the catch-up', true, false],
+    ['offline: the banner once that is known', false, true],
+  ])(
+    'over a course after a reload, with the platform counting the courier %s',
+    async (_, online, banner) => {
+      // Every frame counts: a banner shown for one render is the fault.
+      let bannerShown = false;
+      const frames = new MutationObserver(() => {
+        bannerShown ||= document.body.textContent.includes('Vous êtes hors ligne');
+      });
+      frames.observe(document.body, { childList: true, subtree: true, characterData: true });
+      const { courses, server, container } = renderHome(<HomeTab />);
+      let answerHome: (answer: Result<DriverHomeData>) => void = () => undefined;
+      const home = new Promise<Result<DriverHomeData>>((resolve) => {
+        answerHome = resolve;
+      });
+      server.homes = [home, home];
+      courses.always.fetchCurrentCourse = new Ok(courseOf(1));
+      const offlineBanner = () => screen.queryByText('Vous êtes hors ligne');
+      expect(await screen.findByTestId('course-screen')).toBeVisible();
+      // Presence is not known before the platform's word on it.
+      expect(bannerShown).toBe(false);
+      await act(async () => answerHome(new Ok(homeData(online, new Date()))));
+      await waitFor(() => expect(container.read(presenceProvider).busy).toBe(false));
+      frames.disconnect();
+      expect(container.read(presenceProvider).online).toBe(online);
+      expect(bannerShown).toBe(banner);
+      if (banner) expect(offlineBanner()).toBeVisible();
+    },
+  );
 });

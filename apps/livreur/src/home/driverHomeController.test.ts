@@ -55,6 +55,17 @@ describe('DriverHomeController', () => {
     expect(value()).toMatchObject({ kind: 'data', value: first });
   });
 
+  it('signed out, fails at once with "unauthorized" and fetches nothing more', async () => {
+    const { h, fetches, value } = shown([new Ok(homeData(false, new Date()))]);
+    await vi.advanceTimersByTimeAsync(0);
+    h.signIn(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(value()).toMatchObject({ kind: 'error', error: { code: 'unauthorized' } });
+    await h.container.read(driverHomeDataProvider.notifier).refreshHome();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fetches()).toBe(1);
+  });
+
   it('builds anew for another courier, and stops its timer when nothing shows it', async () => {
     const { h, stop, fetches } = shown([
       new Ok(homeData(false, new Date())),

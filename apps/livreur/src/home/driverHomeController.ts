@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
-import { signedInUserIdProvider } from '@kivro/kivro_core';
+import { signedInUserIdProvider, watchSignedInCourier } from '@kivro/kivro_core';
 import { presenceRepositoryProvider } from '../presence/presenceRepository';
 import { presenceTimingsProvider } from '../presence/presenceTimings';
 import { withHomeOnline, type DriverHomeData } from './homeData';
@@ -11,7 +11,7 @@ export class DriverHomeController extends AsyncNotifier<DriverHomeData> {
   async build(): Promise<DriverHomeData> {
     this.ref.onDispose(() => this.cancelTimer());
     // Another courier's figures are never shown: a change of user fetches anew.
-    this.ref.watch(signedInUserIdProvider);
+    watchSignedInCourier(this.ref);
     const result = await this.ref.read(presenceRepositoryProvider).fetchHome();
     if (result.kind === 'err') throw result.error;
     if (this.mounted) this.scheduleHomeRefresh();
@@ -24,6 +24,8 @@ export class DriverHomeController extends AsyncNotifier<DriverHomeData> {
    */
   async refreshHome(): Promise<void> {
     this.cancelTimer();
+    // Signed out: nothing is asked without a token.
+    if (this.ref.read(signedInUserIdProvider) === null) return;
     const result = await this.ref.read(presenceRepositoryProvider).fetchHome();
     if (!this.mounted) return;
     if (result.kind === 'ok') this.state = AsyncValue.data(result.value);

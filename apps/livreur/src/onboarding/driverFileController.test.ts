@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, type AsyncValue } from '@kivro/providers';
+import {
+  AppScope,
+  authRepositoryProvider,
+  Ok,
+  restoredRegistrationsProvider,
+  sessionControllerProvider,
+  type AuthRepository,
+  type Session,
+} from '@kivro/kivro_core';
 import type { DriverFile } from './driverFile';
 import { allDocumentsPresent, driverFileProvider } from './driverFileController';
 import {
@@ -112,6 +121,16 @@ describe('driver file', () => {
     expect(state()).toMatchObject({ kind: 'data', value: pending });
   });
 
+  it('signed out, fails at once with "unauthorized" and reads nothing more', async () => {
+    await answerRead(ok(pending));
+    container.read(testUserProvider.notifier).signIn(null);
+    await settle();
+    expect(state()).toMatchObject({ kind: 'error', error: { code: 'unauthorized' } });
+    await container.read(driverFileProvider.notifier).refreshDriverFile();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repository.fileReads).toHaveLength(0);
+  });
+
   it('ignores a refresh that answers after nothing watches it any more', async () => {
     await answerRead(ok(pending));
     void container.read(driverFileProvider.notifier).refreshDriverFile();
@@ -119,6 +138,53 @@ describe('driver file', () => {
     await answerRead(ok(active));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(repository.fileReads).toHaveLength(0);
+  });
+});
+
+describe("the restore's registration probe", () => {
+  const restored: Session = { userId: 1, scope: AppScope.driver, hasProfile: true, phone: null };
+  const probeAnswer = { status: 'active', documents: [] };
+
+  /** A restart: the restore made `restored`, and the probe's answer was kept for `keptFor`. */
+  async function restart(keptFor: (session: Session) => Session, answer: unknown) {
+    const auth = { restoreSession: () => Promise.resolve(new Ok(restored)) };
+    const platform = new FakeDriverRepository();
+    const restarted = new ProviderContainer({
+      overrides: [
+        ...onboardingOverrides(platform),
+        authRepositoryProvider.overrideWithValue(auth as unknown as AuthRepository),
+      ],
+    });
+    restarted.read(restoredRegistrationsProvider).keep(keptFor(restored), answer);
+    restarted.listen(sessionControllerProvider, () => undefined);
+    await restarted.read(sessionControllerProvider.notifier).future;
+    restarted.listen(driverFileProvider, () => undefined, { onError: () => undefined });
+    await settle();
+    return { restarted, platform };
+  }
+
+  it('gives the first read of the file its answer, without asking the platform', async () => {
+    const { restarted, platform } = await restart((session) => session, probeAnswer);
+    expect(restarted.read(driverFileProvider)).toMatchObject({
+      kind: 'data',
+      value: fileOf(probeAnswer),
+    });
+    expect(platform.fileReads).toHaveLength(0);
+    // Handed over once: a retry asks the platform.
+    restarted.invalidate(driverFileProvider);
+    await settle();
+    expect(platform.fileReads).toHaveLength(1);
+    restarted.dispose();
+  });
+
+  it.each<[string, (session: Session) => Session, unknown]>([
+    ['kept for a session replaced since', (session) => ({ ...session }), probeAnswer],
+    ['one that does not read as a file (a 204)', (session) => session, ''],
+  ])('is asked for again when the answer is %s', async (_, keptFor, answer) => {
+    const { restarted, platform } = await restart(keptFor, answer);
+    expect(platform.fileReads).toHaveLength(1);
+    expect(restarted.read(driverFileProvider).kind).toBe('loading');
+    restarted.dispose();
   });
 });
 

@@ -1,10 +1,19 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
-import { signedInUserIdProvider } from '@kivro/kivro_core';
+import {
+  Ok,
+  readJsonObject,
+  restoredRegistrationsProvider,
+  sessionControllerProvider,
+  signedInUserIdProvider,
+  watchSignedInCourier,
+  type Result,
+} from '@kivro/kivro_core';
 import {
   docTypes,
   documentOfType,
   DocStatus,
   DriverStatus,
+  parseDriverFile,
   type DocType,
   type DriverFile,
 } from './driverFile';
@@ -33,18 +42,38 @@ export class DriverFileController extends AsyncNotifier<DriverFile> {
   async build(): Promise<DriverFile> {
     this.ref.onDispose(() => this.cancelTimer());
     // Another courier's file is read anew; `markRegistered` keeps the id and reads nothing.
-    this.ref.watch(signedInUserIdProvider);
+    watchSignedInCourier(this.ref);
     const read = ++this.readsStarted;
-    const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
+    const result =
+      this.restoredFile() ?? (await this.ref.read(driverRepositoryProvider).fetchDriverFile());
     if (result.kind === 'err') throw result.error;
     this.newestApplied = read;
     this.scheduleDriverFileRefresh(result.value);
     return result.value;
   }
 
+  /**
+   * The file the restore's registration probe just read for this session, handed over once; a
+   * probe answer that does not read as a file (its status was all the probe looked at) is
+   * asked for again.
+   */
+  private restoredFile(): Result<DriverFile> | undefined {
+    const answer = this.ref
+      .read(restoredRegistrationsProvider)
+      .take(this.ref.read(sessionControllerProvider).value);
+    if (answer === undefined) return undefined;
+    try {
+      return new Ok(parseDriverFile(readJsonObject(answer)));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Reads the file again without a loading state; a failure keeps what is shown. */
   async refreshDriverFile(): Promise<void> {
     this.cancelTimer();
+    // Signed out: nothing is asked without a token.
+    if (this.ref.read(signedInUserIdProvider) === null) return;
     const read = ++this.readsStarted;
     const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
     if (!this.mounted) return;

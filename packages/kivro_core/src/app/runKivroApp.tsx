@@ -2,7 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderContainer, ProviderScope, type Override } from '@kivro/providers';
 import { apiBaseUrlProvider, apiDioProvider, tokenStoreProvider } from '../api';
-import { ApiAuthRepository, AppScope, appScopeProvider, authRepositoryProvider } from '../session';
+import {
+  ApiAuthRepository,
+  AppScope,
+  appScopeProvider,
+  authRepositoryProvider,
+  restoredRegistrationsProvider,
+} from '../session';
 import { checkProdHttps } from './checkProdHttps';
 import { DriverApp } from './DriverApp';
 
@@ -16,6 +22,7 @@ export function coreOverrides(): Override[] {
           ref.watch(apiDioProvider),
           ref.watch(tokenStoreProvider),
           AppScope.driver,
+          ref.watch(restoredRegistrationsProvider),
         ),
     ),
   ];

@@ -10,7 +10,12 @@ import {
   tokenStoreProvider,
 } from '../api';
 import { AppError } from '../errors';
-import { AppScope, sessionControllerProvider, type Session } from '../session';
+import {
+  AppScope,
+  restoredRegistrationsProvider,
+  sessionControllerProvider,
+  type Session,
+} from '../session';
 import { MemorySecureStore } from '../testing';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
 import { coreOverrides } from './runKivroApp';
@@ -45,8 +50,10 @@ async function startWith(stored: Readonly<Record<string, string>>) {
   container.listen(sessionControllerProvider, () => undefined);
   await container.read(sessionControllerProvider.notifier).future.catch(() => undefined);
   const state: AsyncValue<Session | null> = container.read(sessionControllerProvider);
+  // What the restore's registration probe kept for the driver file's first read.
+  const probeAnswer: unknown = container.read(restoredRegistrationsProvider).take(state.value);
   container.dispose();
-  return { state, stored: store.snapshot() };
+  return { state, stored: store.snapshot(), probeAnswer };
 }
 
 describe('session restore at start', () => {
@@ -65,6 +72,26 @@ describe('session restore at start', () => {
       }),
     );
   });
+
+  it.each<[string, [number, unknown], unknown]>([
+    [
+      'a registered courier',
+      [200, { status: 'active', documents: [] }],
+      { status: 'active', documents: [] },
+    ],
+    ['a courier not registered yet', [404, { code: 'driver_not_registered' }], undefined],
+  ])(
+    'keeps the answer of the registration probe of %s for the session it made',
+    async (_, probe, kept) => {
+      answers = {
+        '/auth/me': [200, { scope: 'driver', user_id: 42, phone: null }],
+        '/driver/registration': probe,
+      };
+      const { state, probeAnswer } = await startWith(storedPair);
+      expect(state.value?.userId).toBe(42);
+      expect(probeAnswer).toEqual(kept);
+    },
+  );
 
   it.each<[string, Record<string, string>, Record<string, [number, unknown]>]>([
     ['no tokens are stored', {}, {}],

@@ -9,6 +9,7 @@ import { AppError, Err, guardApiCall, Ok, type Result } from '../errors';
 import { appScopeWireName, type AppScope } from './appScope';
 import { readMeAnswer, readMePhone, readOtpRequestAnswer, readVerifyAnswer } from './authAnswers';
 import type { AuthRepository, OtpRequestResult } from './authRepository';
+import type { RestoredRegistrations } from './restoredRegistrations';
 import type { Session } from './session';
 import { tunisianE164 } from '../phone';
 
@@ -49,6 +50,8 @@ export class ApiAuthRepository implements AuthRepository {
     private readonly client: HttpClient,
     private readonly tokenStore: TokenStore,
     private readonly scope: AppScope,
+    /** Where the probe's answer is kept for the driver file's first read. */
+    private readonly registrations?: RestoredRegistrations,
   ) {}
 
   async restoreSession(): Promise<Result<Session | null>> {
@@ -67,12 +70,14 @@ export class ApiAuthRepository implements AuthRepository {
     if (hasProfile.kind === 'err') {
       return this.restoreFailed(started, hasProfile.error, probe.refreshUnanswered);
     }
-    return new Ok({
+    const session: Session = {
       userId: read.userId,
       scope: this.scope,
       hasProfile: hasProfile.value,
       phone: readMePhone(read.answer),
-    });
+    };
+    if (probe.result.kind === 'ok') this.registrations?.keep(session, probe.result.value.data);
+    return new Ok(session);
   }
 
   async requestOtp(digits: string): Promise<Result<OtpRequestResult>> {

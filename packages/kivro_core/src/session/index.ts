@@ -1,7 +1,8 @@
 export { ApiAuthRepository } from './apiAuthRepository';
 export { AppScope } from './appScope';
 export { type OtpRequestResult, type AuthRepository } from './authRepository';
+export { RestoredRegistrations, restoredRegistrationsProvider } from './restoredRegistrations';
 export { type Session } from './session';
 export { SessionController, sessionControllerProvider } from './sessionController';
-export { signedInUserIdProvider } from './signedInUserId';
+export { signedInUserIdProvider, watchSignedInCourier } from './signedInUserId';
 export { appScopeProvider, authRepositoryProvider } from './sessionProviders';

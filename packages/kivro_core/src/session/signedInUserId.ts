@@ -1,4 +1,5 @@
-import { provider } from '@kivro/providers';
+import { provider, type Ref } from '@kivro/providers';
+import { AppError } from '../errors';
 import { sessionControllerProvider } from './sessionController';
 
 /**
@@ -11,3 +12,14 @@ export const signedInUserIdProvider = provider<number | null>(
   (ref) => ref.watch(sessionControllerProvider).value?.userId ?? null,
   { name: 'signedInUserIdProvider' },
 );
+
+/**
+ * Watches the signed-in courier's id for a build that asks the platform about them. Signed
+ * out, the build fails at once with "unauthorized": a call without a token would only be
+ * refused, and what waits on the build gets its answer now.
+ */
+export function watchSignedInCourier(ref: Ref): number {
+  const userId = ref.watch(signedInUserIdProvider);
+  if (userId === null) throw new AppError('unauthorized');
+  return userId;
+}

@@ -106,6 +106,22 @@ describe('state control', () => {
     expect((await signIn(t, newPhone)).hasProfile).toBe(false);
   });
 
+  it('logs every API call as it arrives, faulted or unknown ones too, until the reset', async () => {
+    const { accessToken } = await signIn(t, registeredCourier.phone);
+    await t.control.reset();
+    await t.control.failNext({ path: '/driver/course', status: 503 });
+    await t.api.get('/driver/course?since=1', bearer(accessToken));
+    await t.api.get('/driver/home');
+    await t.api.post('/nothing', {});
+    expect(await t.control.receivedRequests()).toEqual([
+      { method: 'GET', path: '/driver/course', bearer: true },
+      { method: 'GET', path: '/driver/home', bearer: false },
+      { method: 'POST', path: '/nothing', bearer: false },
+    ]);
+    await t.control.reset();
+    expect(await t.control.receivedRequests()).toEqual([]);
+  });
+
   it('refuses a number that is not Tunisian', async () => {
     await expect(t.control.block('+33612345678')).rejects.toBeInstanceOf(ControlCallError);
   });

@@ -63,6 +63,9 @@ export function buildControlRouter({ state, live }: ControlServices): Router<Han
   post('/faults', (body) => {
     state.faults.add(readFault(body));
   });
+  post('/requests', () => ({
+    requests: state.requests.all().map(({ method, path, bearer }) => ({ method, path, bearer })),
+  }));
   post('/live/push', (body) => {
     const message = requireObject(body, 'message');
     const phone = optionalText(body, 'phone');

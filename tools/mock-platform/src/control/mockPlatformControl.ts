@@ -78,6 +78,15 @@ export interface ReceivedPosition {
   readonly lng: number;
 }
 
+/** An API call as it reached the platform. */
+export interface ReceivedRequest {
+  readonly method: string;
+  /** Under "/api/v1", without the query: "/driver/course". */
+  readonly path: string;
+  /** Whether it carried a bearer token, valid or not. */
+  readonly bearer: boolean;
+}
+
 export class ControlCallError extends Error {
   constructor(
     readonly path: string,
@@ -300,14 +309,22 @@ export class MockPlatformControl {
       '/__control/presence/positions',
       phone === undefined ? {} : { phone },
     );
-    const list = (body as { positions?: unknown }).positions;
-    if (!Array.isArray(list))
-      throw new Error(`Control answer lacks "positions": ${JSON.stringify(body)}`);
-    return (list as unknown[]).map((item) => ({
+    const list = readList(body, 'positions');
+    return list.map((item) => ({
       userId: readNumber(item, 'user_id'),
       recordedAt: readText(item, 'recorded_at'),
       lat: readNumber(item, 'lat'),
       lng: readNumber(item, 'lng'),
+    }));
+  }
+
+  /** Every API call received since the start or the last reset, in arrival order. */
+  async receivedRequests(): Promise<ReceivedRequest[]> {
+    const list = readList(await this.call('/__control/requests', {}), 'requests');
+    return list.map((item) => ({
+      method: readText(item, 'method'),
+      path: readText(item, 'path'),
+      bearer: readBoolean(item, 'bearer'),
     }));
   }
 
@@ -369,6 +386,14 @@ function member(body: unknown, key: string, type: 'string' | 'number' | 'boolean
     throw new Error(`Control answer lacks "${key}" (${type}): ${JSON.stringify(body)}`);
   }
   return value;
+}
+
+function readList(body: unknown, key: string): unknown[] {
+  const list =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+  if (!Array.isArray(list))
+    throw new Error(`Control answer lacks "${key}": ${JSON.stringify(body)}`);
+  return list as unknown[];
 }
 
 function readText(body: unknown, key: string): string {

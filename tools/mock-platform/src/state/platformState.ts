@@ -6,6 +6,7 @@ import { FaultPlan } from './faultPlan';
 import { OtpDesk } from './otpDesk';
 import { PositionLog } from './positionLog';
 import { PresenceDesk } from './presenceDesk';
+import { RequestLog } from './requestLog';
 import { TokenRegistry } from './tokenRegistry';
 
 /** Everything the platform remembers, one object a concern; starts the same every time. */
@@ -20,6 +21,8 @@ export class PlatformState {
   readonly courses: CourseDesk;
   /** Who is online, and every position received. */
   readonly presence: PresenceDesk;
+  /** Every API call received, for tests that count what an app sends. */
+  readonly requests = new RequestLog();
 
   constructor(readonly clock: Clock) {
     this.otp = new OtpDesk(clock);
@@ -37,5 +40,6 @@ export class PlatformState {
     this.positions.reset();
     this.courses.reset();
     this.presence.reset();
+    this.requests.reset();
   }
 }
