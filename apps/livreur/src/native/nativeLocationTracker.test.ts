@@ -17,7 +17,8 @@ describe('fixFromEvent', () => {
     [{ t: 0, lat: 36.8, lng: 10.18, acc: 12.5 }, 0, 36.8, 10.18, 13],
     [{ t: 0, lat: 36.8, lng: 10.18, acc: 7 }, 0, 36.8, 10.18, 7],
     [{ t: 1714555800000, lat: 36, lng: 10, acc: null }, 1714555800000, 36, 10, undefined],
-    [{ t: 5, lat: -1, lng: -2, acc: -2.5 }, 5, -1, -2, -3],
+    [{ t: 5, lat: -1, lng: -2, acc: 2.5 }, 5, -1, -2, 3],
+    [{ t: 5, lat: -90, lng: 180, acc: 0 }, 5, -90, 180, 0],
   ])('reads %j', (event, time, lat, lng, accuracy) => {
     const fix = fixFromEvent(event);
     expect(fix.recordedAt.getTime()).toBe(time);
@@ -32,6 +33,14 @@ describe('fixFromEvent', () => {
     ['a text longitude', { t: 0, lat: 36.8, lng: '10.18' }],
     ['a text accuracy', { t: 0, lat: 36.8, lng: 10.18, acc: '5' }],
     ['a list', [0, 36.8, 10.18]],
+    ['a negative accuracy', { t: 0, lat: 36.8, lng: 10.18, acc: -1 }],
+    ['a latitude beyond 90', { t: 0, lat: 90.5, lng: 10.18 }],
+    ['a latitude beyond -90', { t: 0, lat: -91, lng: 10.18 }],
+    ['a longitude beyond 180', { t: 0, lat: 36.8, lng: 180.01 }],
+    ['a longitude beyond -180', { t: 0, lat: 36.8, lng: -200 }],
+    ['a latitude that is not finite', { t: 0, lat: Number.NaN, lng: 10.18 }],
+    ['a longitude that is not finite', { t: 0, lat: 36.8, lng: Number.POSITIVE_INFINITY }],
+    ['an accuracy that is not finite', { t: 0, lat: 36.8, lng: 10.18, acc: Number.NaN }],
     ['null', null],
   ])('refuses %s', (_, event) => {
     expect(() => fixFromEvent(event)).toThrow(FixEventError);

@@ -105,6 +105,19 @@ describe('going online', () => {
     expect(h.state.queuedCount).toBe(0);
     expect(h.state.lastSentAt).toBeInstanceOf(Date);
   });
+
+  it('drops and reports a fix the platform would refuse, and sends the good ones around it', async () => {
+    const h = presenceHarness();
+    await online(h);
+    h.fix({ t: 1, lat: 36.8, lng: 10.18, acc: 4 });
+    h.fix({ t: 2, lat: 36.8, lng: 10.18, acc: -1 });
+    h.fix({ t: 3, lat: 36.9, lng: 10.19 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(
+      h.repository.batches.map((batch) => batch.map((fix) => fix.recordedAt.getTime())),
+    ).toEqual([[1, 3]]);
+    expect(h.reported).toHaveLength(1);
+  });
 });
 
 describe('the time of the last sending', () => {
