@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BrowserDriverChannel } from './browserDriverChannel';
 import { LocationAccess } from './locationAccess';
 import { FixEventError, fixFromEvent, type LocationFix } from './locationFix';
 import { NativeLocationTracker } from './nativeLocationTracker';
@@ -115,18 +116,65 @@ describe('NativeLocationTracker', () => {
     expect([first.length, second.length]).toEqual([1, 2]);
   });
 
-  it('drops and reports a malformed event or an error event, and goes on', () => {
+  it('drops and reports a malformed event, hands an error event to the listeners as a failure, and goes on', () => {
     const channel = new RecordingDriverChannel();
     const { tracker, reported } = trackerOver(channel);
     const times: number[] = [];
-    tracker.fixes.listen((fix) => times.push(fix.recordedAt.getTime()));
+    const failures: unknown[] = [];
+    tracker.fixes.listen(
+      (fix) => times.push(fix.recordedAt.getTime()),
+      (failure) => failures.push(failure),
+    );
+    tracker.fixes.listen(() => undefined);
+    const gone = new Error('provider gone');
     channel.pushFix({ t: 'soon', lat: 1, lng: 2 });
-    channel.pushFixError(new Error('provider gone'));
+    channel.pushFixError(gone);
     channel.pushFix({ t: 3, lat: 1, lng: 2 });
     expect(times).toEqual([3]);
-    expect(reported).toHaveLength(2);
+    expect(failures).toEqual([gone]);
+    expect(reported).toHaveLength(1);
     expect(reported[0]).toBeInstanceOf(FixEventError);
   });
+
+  it.each([
+    ['with its own message', 'Timeout expired', 3, 'fixes: Timeout expired'],
+    ['without a message', '', 2, 'fixes: position unavailable'],
+    ['without a message, access withdrawn', '', 1, 'fixes: location access withdrawn'],
+  ])(
+    'gives a geolocation error %s to the listeners as a handled failure, never as an uncaught one',
+    async (_, message, code, text) => {
+      const geolocation = {
+        watchPosition: (_: PositionCallback, error: PositionErrorCallback) => {
+          failWatch = () => error({ code, message } as GeolocationPositionError);
+          return 1;
+        },
+        clearWatch: () => undefined,
+      } as unknown as Geolocation;
+      let failWatch = () => undefined as void;
+      const channel = new BrowserDriverChannel({
+        geolocation,
+        permissions: undefined,
+        wakeLock: undefined,
+        storage: undefined,
+        document: undefined,
+        vibrate: undefined,
+        createAudioContext: undefined,
+        openAddress: () => undefined,
+      });
+      const reported: unknown[] = [];
+      const tracker = new NativeLocationTracker(channel, (error) => reported.push(error));
+      const failures: unknown[] = [];
+      tracker.fixes.listen(
+        () => undefined,
+        (failure) => failures.push(failure),
+      );
+      expect(await tracker.start(trackingNotification)).toBe(true);
+      failWatch();
+      expect(reported).toEqual([]);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatchObject({ message: text, code: `position_error_${code}` });
+    },
+  );
 
   it.each([
     ['/data/files', '/data/files'],
