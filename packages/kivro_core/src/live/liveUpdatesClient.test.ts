@@ -209,51 +209,39 @@ describe('LiveUpdatesClient against a WebSocket server', () => {
     },
   );
 
-  it('after a "ready" and a refused token at once, retries at once only the first time', async () => {
-    fakeTimeouts();
-    server.script = (socket) => {
-      socket.send(JSON.stringify({ type: 'ready' }));
-      socket.send(JSON.stringify({ type: 'error', code: 'token_expired' }));
-      socket.close(1008, 'token_expired');
-    };
-    const { client, draws } = liveClient();
-    client.startLiveUpdates();
-    await untilDueNow(() => server.auths.length === 2);
-    expect(draws.count).toBe(0);
-    await until(() => draws.count === 1);
-    vi.advanceTimersByTime(999);
-    await ioTurn();
-    expect(server.auths).toHaveLength(2);
-    vi.advanceTimersByTime(1);
-    await until(() => server.auths.length === 3);
-    await until(() => draws.count === 2);
-  });
-
-  it('after a refused token reconnects at once with a refreshed ticket; a second refusal waits', async () => {
-    fakeTimeouts();
-    server.script = (socket) => {
-      socket.send(JSON.stringify({ type: 'error', code: 'token_expired' }));
-      socket.close(1008, 'token_expired');
-    };
-    const asked: boolean[] = [];
-    const { client, received, draws } = liveClient((forceRefresh) => {
-      asked.push(forceRefresh);
-      return Promise.resolve(`t${asked.length}`);
-    });
-    client.startLiveUpdates();
-    await untilDueNow(() => server.auths.length === 2);
-    expect(draws.count).toBe(0);
-    expect(asked).toEqual([false, true]);
-    expect(server.auths[1]).toEqual({ type: 'auth', token: 't2' });
-    expect(received[0]).toEqual({ type: 'error', code: 'token_expired' });
-    await until(() => draws.count === 1);
-    vi.advanceTimersByTime(999);
-    await ioTurn();
-    expect(server.auths).toHaveLength(2);
-    vi.advanceTimersByTime(1);
-    await until(() => server.auths.length === 3);
-    expect(asked[2]).toBe(true);
-  });
+  it.each([
+    ['', []],
+    // "ready" alone resets nothing: a refusal right after it is no new first one.
+    [' right after a "ready"', [{ type: 'ready' }]],
+  ])(
+    'after a refused token%s reconnects at once with a refreshed ticket; a second refusal waits',
+    async (_, before) => {
+      fakeTimeouts();
+      const refusal = { type: 'error', code: 'token_expired' };
+      server.script = (socket) => {
+        for (const message of [...before, refusal]) socket.send(JSON.stringify(message));
+        socket.close(1008, 'token_expired');
+      };
+      const asked: boolean[] = [];
+      const { client, received, draws } = liveClient((forceRefresh) => {
+        asked.push(forceRefresh);
+        return Promise.resolve(`t${asked.length}`);
+      });
+      client.startLiveUpdates();
+      await untilDueNow(() => server.auths.length === 2);
+      expect(draws.count).toBe(0);
+      expect(asked).toEqual([false, true]);
+      expect(server.auths[1]).toEqual({ type: 'auth', token: 't2' });
+      expect(received.slice(0, before.length + 1)).toEqual([...before, refusal]);
+      await until(() => draws.count === 1);
+      vi.advanceTimersByTime(999);
+      await ioTurn();
+      expect(server.auths).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      await until(() => server.auths.length === 3);
+      expect(asked[2]).toBe(true);
+    },
+  );
 
   it('ignores every message of a replaced connection', async () => {
     const { client, received } = liveClient();
