@@ -42,6 +42,11 @@ export class PositionQueue {
     return this.loading !== undefined;
   }
 
+  /** Settles once every save asked so far is written (or has failed). */
+  whenSaved(): Promise<void> {
+    return this.writeChain;
+  }
+
   addPosition(fix: LocationFix): void {
     this.list.push(fix);
     this.trim();
