@@ -202,6 +202,58 @@ test('a queue file left by a closed tab is dropped when another courier signs in
   expect(await platform.receivedPositions(registeredCourier.phone)).toEqual([]);
 });
 
+test('two tabs of one courier online: each position reaches the platform once, and the second tab takes over when the first closes', async ({
+  page,
+  context,
+  platform,
+  capture,
+}) => {
+  const errors: string[] = [];
+  const first: Point[] = [
+    [36.8065, 10.1815],
+    [36.8081, 10.1832],
+    [36.8102, 10.1857],
+  ];
+  await moveTo(context, first[0]!);
+  await signInThroughScreens(page, platform, registeredCourier.phone, 'home-page');
+  await goOnline(page);
+
+  // The second tab finds the courier signed in and online: it shows it, and does not track.
+  const second = await context.newPage();
+  for (const tab of [page, second]) tab.on('pageerror', (error) => errors.push(error.message));
+  await second.goto('/');
+  await expect(onlinePanel(second)).toBeVisible({ timeout: 20_000 });
+  await capture('two-tabs-second-online');
+
+  await walk(page, context, first.slice(1));
+  expect(await receivedPoints(platform, registeredCourier.phone, 3)).toEqual(first);
+  // Two more sending periods: nothing comes twice.
+  await page.waitForTimeout(21_000);
+  expect(await receivedPoints(platform, registeredCourier.phone, 3)).toEqual(first);
+
+  // The tracking tab closes: the other one takes over, from a fix of where the phone is now,
+  // and sends from then on.
+  await page.close();
+  const takenOver = [...first, first[2]!];
+  expect(await receivedPoints(platform, registeredCourier.phone, 4)).toEqual(takenOver);
+  const later: Point[] = [
+    [36.812, 10.1875],
+    [36.8141, 10.1893],
+  ];
+  await walk(second, context, later);
+  expect(await receivedPoints(platform, registeredCourier.phone, 6)).toEqual([
+    ...takenOver,
+    ...later,
+  ]);
+  await second.waitForTimeout(11_000);
+  expect(await receivedPoints(platform, registeredCourier.phone, 6)).toEqual([
+    ...takenOver,
+    ...later,
+  ]);
+  await expect(onlinePanel(second)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test.describe('the location access sheet', () => {
   // Nothing granted: the browser refuses the location to the site.
   test.use({ permissions: [] });

@@ -13,6 +13,7 @@ import { FileQueueStore } from './presence/fileQueueStore';
 import { PositionQueue } from './presence/positionQueue';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
 import { MemoryQueueStore, queueStoreProvider } from './presence/queueStore';
+import { tabLocksProvider, WebTabLocks } from './presence/tabLocks';
 import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
 import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
 
@@ -25,6 +26,7 @@ const serviceOrder = [
   'courseRepositoryProvider',
   'phoneActionsProvider',
   'queueStoreProvider',
+  'tabLocksProvider',
 ];
 
 describe('driver bindings', () => {
@@ -52,6 +54,7 @@ describe('driver bindings', () => {
     ['courseRepositoryProvider', courseRepositoryProvider, ApiCourseRepository],
     ['phoneActionsProvider', phoneActionsProvider, NativePhoneActions],
     ['queueStoreProvider', queueStoreProvider, FileQueueStore],
+    ['tabLocksProvider', tabLocksProvider, WebTabLocks],
   ] as [string, ProviderListenable<unknown>, abstract new (...args: never[]) => unknown][])(
     '%s is bound to its implementation',
     (_, provider, implementation) => {

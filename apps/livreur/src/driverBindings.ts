@@ -17,6 +17,7 @@ import { FileQueueStore } from './presence/fileQueueStore';
 import { OpfsFileSystem } from './presence/opfsFileSystem';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
 import { queueStoreProvider } from './presence/queueStore';
+import { tabLocksProvider, WebTabLocks } from './presence/tabLocks';
 import { BrowserCameraPicker } from './onboarding/camera/browserCameraPicker';
 import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
 import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
@@ -53,6 +54,8 @@ export function driverBindings(): Override[] {
         new OpfsFileSystem(),
       );
     }),
+    // Shared by the app's tabs: one of them tracks and sends the positions.
+    tabLocksProvider.overrideWith(() => new WebTabLocks()),
     routePagesProvider.overrideWithValue({
       start: StartupScreen,
       login: PhoneLoginScreen,

@@ -51,6 +51,13 @@ export const browserFilesDir = '/kivro';
 const permissionDenied = 1;
 const positionUnavailable = 2;
 
+/** What a position error means, for a browser that gives no message of its own. */
+const positionErrorTexts: Readonly<Record<number, string>> = {
+  [permissionDenied]: 'location access withdrawn',
+  [positionUnavailable]: 'position unavailable',
+  3: 'no position in time',
+};
+
 const requestAccessTimeoutMs = 20_000;
 const accessProbeTimeoutMs = 8_000;
 
@@ -276,7 +283,9 @@ export class BrowserDriverChannel implements DriverChannel {
 
   private onPositionError(error: GeolocationPositionError): void {
     if (error.code === positionUnavailable) this.lastPositionUnavailable = true;
-    const failure = new ChannelCallError('fixes', `position_error_${error.code}`, error.message);
+    const code = `position_error_${error.code}`;
+    const text = error.message || (positionErrorTexts[error.code] ?? code);
+    const failure = new ChannelCallError('fixes', code, text);
     for (const listener of [...this.fixListeners]) listener.onError(failure);
   }
 

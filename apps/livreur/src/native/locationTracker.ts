@@ -3,10 +3,15 @@ import type { LocationAccess } from './locationAccess';
 import type { LocationFix } from './locationFix';
 import type { TrackingNotification } from './trackingNotification';
 
-/** A broadcast of fixes: every listener gets every fix that arrives while it listens. */
+/**
+ * A broadcast of fixes: every listener gets every fix that arrives while it listens, and
+ * every failure of the location source (no signal, a time-out, access withdrawn) if it takes
+ * them. Such a failure is an expected one: the stream goes on, and it is never reported as an
+ * uncaught error.
+ */
 export interface FixStream {
   /** Returns the cancel of this listener. */
-  listen(onFix: (fix: LocationFix) => void): () => void;
+  listen(onFix: (fix: LocationFix) => void, onFailure?: (failure: unknown) => void): () => void;
 }
 
 /** The phone's location: access, tracking with its notification, and the fixes it yields. */

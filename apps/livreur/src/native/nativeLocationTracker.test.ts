@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BrowserDriverChannel } from './browserDriverChannel';
 import { LocationAccess } from './locationAccess';
 import { FixEventError, fixFromEvent, type LocationFix } from './locationFix';
 import { NativeLocationTracker } from './nativeLocationTracker';
@@ -17,7 +18,8 @@ describe('fixFromEvent', () => {
     [{ t: 0, lat: 36.8, lng: 10.18, acc: 12.5 }, 0, 36.8, 10.18, 13],
     [{ t: 0, lat: 36.8, lng: 10.18, acc: 7 }, 0, 36.8, 10.18, 7],
     [{ t: 1714555800000, lat: 36, lng: 10, acc: null }, 1714555800000, 36, 10, undefined],
-    [{ t: 5, lat: -1, lng: -2, acc: -2.5 }, 5, -1, -2, -3],
+    [{ t: 5, lat: -1, lng: -2, acc: 2.5 }, 5, -1, -2, 3],
+    [{ t: 5, lat: -90, lng: 180, acc: 0 }, 5, -90, 180, 0],
   ])('reads %j', (event, time, lat, lng, accuracy) => {
     const fix = fixFromEvent(event);
     expect(fix.recordedAt.getTime()).toBe(time);
@@ -32,6 +34,14 @@ describe('fixFromEvent', () => {
     ['a text longitude', { t: 0, lat: 36.8, lng: '10.18' }],
     ['a text accuracy', { t: 0, lat: 36.8, lng: 10.18, acc: '5' }],
     ['a list', [0, 36.8, 10.18]],
+    ['a negative accuracy', { t: 0, lat: 36.8, lng: 10.18, acc: -1 }],
+    ['a latitude beyond 90', { t: 0, lat: 90.5, lng: 10.18 }],
+    ['a latitude beyond -90', { t: 0, lat: -91, lng: 10.18 }],
+    ['a longitude beyond 180', { t: 0, lat: 36.8, lng: 180.01 }],
+    ['a longitude beyond -180', { t: 0, lat: 36.8, lng: -200 }],
+    ['a latitude that is not finite', { t: 0, lat: Number.NaN, lng: 10.18 }],
+    ['a longitude that is not finite', { t: 0, lat: 36.8, lng: Number.POSITIVE_INFINITY }],
+    ['an accuracy that is not finite', { t: 0, lat: 36.8, lng: 10.18, acc: Number.NaN }],
     ['null', null],
   ])('refuses %s', (_, event) => {
     expect(() => fixFromEvent(event)).toThrow(FixEventError);
@@ -106,18 +116,65 @@ describe('NativeLocationTracker', () => {
     expect([first.length, second.length]).toEqual([1, 2]);
   });
 
-  it('drops and reports a malformed event or an error event, and goes on', () => {
+  it('drops and reports a malformed event, hands an error event to the listeners as a failure, and goes on', () => {
     const channel = new RecordingDriverChannel();
     const { tracker, reported } = trackerOver(channel);
     const times: number[] = [];
-    tracker.fixes.listen((fix) => times.push(fix.recordedAt.getTime()));
+    const failures: unknown[] = [];
+    tracker.fixes.listen(
+      (fix) => times.push(fix.recordedAt.getTime()),
+      (failure) => failures.push(failure),
+    );
+    tracker.fixes.listen(() => undefined);
+    const gone = new Error('provider gone');
     channel.pushFix({ t: 'soon', lat: 1, lng: 2 });
-    channel.pushFixError(new Error('provider gone'));
+    channel.pushFixError(gone);
     channel.pushFix({ t: 3, lat: 1, lng: 2 });
     expect(times).toEqual([3]);
-    expect(reported).toHaveLength(2);
+    expect(failures).toEqual([gone]);
+    expect(reported).toHaveLength(1);
     expect(reported[0]).toBeInstanceOf(FixEventError);
   });
+
+  it.each([
+    ['with its own message', 'Timeout expired', 3, 'fixes: Timeout expired'],
+    ['without a message', '', 2, 'fixes: position unavailable'],
+    ['without a message, access withdrawn', '', 1, 'fixes: location access withdrawn'],
+  ])(
+    'gives a geolocation error %s to the listeners as a handled failure, never as an uncaught one',
+    async (_, message, code, text) => {
+      const geolocation = {
+        watchPosition: (_: PositionCallback, error: PositionErrorCallback) => {
+          failWatch = () => error({ code, message } as GeolocationPositionError);
+          return 1;
+        },
+        clearWatch: () => undefined,
+      } as unknown as Geolocation;
+      let failWatch = () => undefined as void;
+      const channel = new BrowserDriverChannel({
+        geolocation,
+        permissions: undefined,
+        wakeLock: undefined,
+        storage: undefined,
+        document: undefined,
+        vibrate: undefined,
+        createAudioContext: undefined,
+        openAddress: () => undefined,
+      });
+      const reported: unknown[] = [];
+      const tracker = new NativeLocationTracker(channel, (error) => reported.push(error));
+      const failures: unknown[] = [];
+      tracker.fixes.listen(
+        () => undefined,
+        (failure) => failures.push(failure),
+      );
+      expect(await tracker.start(trackingNotification)).toBe(true);
+      failWatch();
+      expect(reported).toEqual([]);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatchObject({ message: text, code: `position_error_${code}` });
+    },
+  );
 
   it.each([
     ['/data/files', '/data/files'],

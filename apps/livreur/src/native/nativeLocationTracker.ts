@@ -4,20 +4,29 @@ import { fixFromEvent, type LocationFix } from './locationFix';
 import type { FixStream, LocationTracker } from './locationTracker';
 import { fixIntervalMs, type TrackingNotification } from './trackingNotification';
 
-/** Where a dropped fix event goes: the page's uncaught-error reporting, which goes on running. */
+/**
+ * Where a dropped fix event goes: the page's uncaught-error reporting, which goes on running.
+ * A malformed event is a fault of the companion; a failure of the location source is not.
+ */
 export type ErrorReporter = (error: unknown) => void;
 
 export const reportUncaught: ErrorReporter = (error) => {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
 };
 
+interface FixListener {
+  readonly onFix: (fix: LocationFix) => void;
+  readonly onFailure: ((failure: unknown) => void) | undefined;
+}
+
 /**
  * The one subscription to the companion's fix events, shared by every listener: opened with
- * the first, cancelled with the last. A malformed event is reported and skipped; the stream
+ * the first, cancelled with the last. A malformed event is reported and skipped; an error
+ * event (the location source failed) goes to the listeners that take failures. The stream
  * goes on.
  */
 class FixBroadcast implements FixStream {
-  private readonly listeners = new Set<(fix: LocationFix) => void>();
+  private readonly listeners = new Set<FixListener>();
   private cancelEvents: (() => void) | undefined;
 
   constructor(
@@ -25,13 +34,13 @@ class FixBroadcast implements FixStream {
     private readonly report: ErrorReporter,
   ) {}
 
-  listen(onFix: (fix: LocationFix) => void): () => void {
-    const entry = (fix: LocationFix) => onFix(fix);
+  listen(onFix: (fix: LocationFix) => void, onFailure?: (failure: unknown) => void): () => void {
+    const entry: FixListener = { onFix, onFailure };
     this.listeners.add(entry);
     if (this.listeners.size === 1) {
       this.cancelEvents = this.channel.listenFixes(
         (event) => this.deliver(event),
-        (error) => this.report(error),
+        (failure) => this.fail(failure),
       );
     }
     return () => {
@@ -50,12 +59,22 @@ class FixBroadcast implements FixStream {
       this.report(error);
       return;
     }
+    for (const listener of [...this.listeners]) this.call(() => listener.onFix(fix));
+  }
+
+  private fail(failure: unknown): void {
     for (const listener of [...this.listeners]) {
-      try {
-        listener(fix);
-      } catch (error) {
-        this.report(error);
-      }
+      const onFailure = listener.onFailure;
+      if (onFailure !== undefined) this.call(() => onFailure(failure));
+    }
+  }
+
+  /** A listener that throws is a fault of ours: reported, and the others still hear. */
+  private call(hear: () => void): void {
+    try {
+      hear();
+    } catch (error) {
+      this.report(error);
     }
   }
 }

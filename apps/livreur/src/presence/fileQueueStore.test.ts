@@ -2,9 +2,11 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '@kivro/kivro_core/testing';
 import type { AppFileSystem } from './appFileSystem';
 import { FileQueueStore, queueFileName } from './fileQueueStore';
 import { NodeFileSystem } from '../testing/nodeFileSystem';
+import { PositionQueue } from './positionQueue';
 import { positionFromJson, positionToJson } from './positionJson';
 import { fixAt, fixes } from '../testing/presenceTestData';
 
@@ -114,5 +116,32 @@ describe('FileQueueStore over Node files', () => {
     failNext = false;
     await s.save(4, fixes(0, 3));
     expect(await s.load(4)).toEqual(fixes(0, 3));
+  });
+});
+
+describe('a burst of fixes on file', () => {
+  it('costs a couple of writes, and the file ends with every fix', async () => {
+    const fs = new NodeFileSystem();
+    const writes = { asked: 0, done: 0 };
+    const counting: AppFileSystem = {
+      exists: (path) => fs.exists(path),
+      readText: (path) => fs.readText(path),
+      writeText: (path, text) => {
+        writes.asked += 1;
+        return fs.writeText(path, text);
+      },
+      rename: async (from, to) => {
+        await fs.rename(from, to);
+        writes.done += 1;
+      },
+      remove: (path) => fs.remove(path),
+    };
+    const queue = new PositionQueue(new FileQueueStore(() => Promise.resolve(dir), counting), 3);
+    await queue.loadQueue();
+    for (const fix of fixes(0, 3000)) queue.addPosition(fix);
+    await until(() => writes.done > 0 && writes.done === writes.asked, 100_000);
+    const stored = JSON.parse(await readFile(file(), 'utf8')) as { positions: unknown[] };
+    expect(stored.positions.map(positionFromJson)).toEqual(fixes(0, 3000));
+    expect(writes.asked).toBeLessThanOrEqual(2);
   });
 });

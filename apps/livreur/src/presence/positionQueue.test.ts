@@ -3,6 +3,17 @@ import { PositionQueue } from './positionQueue';
 import { fixAt, fixes, GatedQueueStore, settle } from '../testing/presenceTestData';
 import { MemoryQueueStore } from './queueStore';
 
+/** A queue of courier 7 over a gated store, its (empty) backlog loaded. */
+async function loadedGatedQueue() {
+  const store = new GatedQueueStore();
+  const queue = new PositionQueue(store, 7);
+  const loading = queue.loadQueue();
+  await settle();
+  store.loads[0]?.answer.resolve([]);
+  await loading;
+  return { store, queue };
+}
+
 describe('PositionQueue', () => {
   it('keeps the newest 3000: the 3001st position removes the oldest', () => {
     const queue = new PositionQueue(new MemoryQueueStore(), 1);
@@ -50,13 +61,9 @@ describe('PositionQueue', () => {
   });
 
   it('saves one at a time, in order, each its own copy; a failed save does not stop the next', async () => {
-    const store = new GatedQueueStore();
-    const queue = new PositionQueue(store, 7);
-    const loading = queue.loadQueue();
-    await settle();
-    store.loads[0]?.answer.resolve([]);
-    await loading;
+    const { store, queue } = await loadedGatedQueue();
     queue.addPosition(fixAt(1));
+    await settle();
     queue.addPosition(fixAt(2));
     await settle();
     expect(store.saves).toHaveLength(1);
@@ -66,6 +73,25 @@ describe('PositionQueue', () => {
       [7, 1],
       [7, 2],
     ]);
+  });
+
+  it('folds a burst of fixes into the one save that waits behind the running one, which writes them all', async () => {
+    const { store, queue } = await loadedGatedQueue();
+    queue.addPosition(fixAt(0));
+    await settle();
+    for (const fix of fixes(1, 2999)) queue.addPosition(fix);
+    await settle();
+    expect(store.saves).toHaveLength(1);
+    store.saves[0]?.done.resolve();
+    await settle();
+    // One arrives while the last write runs: it waits, and is written after it.
+    queue.addPosition(fixAt(3000));
+    store.saves[1]?.done.resolve();
+    await settle();
+    store.saves[2]?.done.resolve();
+    await settle();
+    expect(store.saves.map((save) => save.items.length)).toEqual([1, 3000, 3000]);
+    expect(store.saves[2]?.items).toEqual(fixes(1, 3000));
   });
 
   it('dropping the whole queue while the load runs drops the stored backlog too', async () => {

@@ -5,7 +5,9 @@ import type { QueueStore } from './queueStore';
 export const queueCapacity = 3000;
 
 /**
- * The positions not sent yet, oldest first, saved after every change. One per build of the
+ * The positions not sent yet, oldest first, saved after every change: while a save runs, one
+ * more waits and writes the queue as it is when its turn comes, so a burst of fixes costs two
+ * writes, not one per fix. One per build of the
  * presence controller, for one courier (`owner`); without one (nobody signed in) it stays in
  * memory and touches no store.
  */
@@ -19,6 +21,8 @@ export class PositionQueue {
   private discardStored = false;
   /** A change before the merge: saved once the backlog is in, so it never overwrites it. */
   private saveAfterMerge = false;
+  /** A save waits in the chain; it takes its copy when it starts. */
+  private saveWaiting = false;
 
   constructor(
     readonly store: QueueStore,
@@ -36,6 +40,11 @@ export class PositionQueue {
   /** True once loading has begun. */
   get loaded(): boolean {
     return this.loading !== undefined;
+  }
+
+  /** Settles once every save asked so far is written (or has failed). */
+  whenSaved(): Promise<void> {
+    return this.writeChain;
   }
 
   addPosition(fix: LocationFix): void {
@@ -104,7 +113,10 @@ export class PositionQueue {
     if (this.list.length > this.capacity) this.list.splice(0, this.list.length - this.capacity);
   }
 
-  /** Saves run one after the other; a failed save is ignored and the next still runs. */
+  /**
+   * Saves run one after the other; a failed save is ignored and the next still runs. A save
+   * asked while one already waits is that one: it writes the latest queue.
+   */
   private save(): void {
     const owner = this.owner;
     if (owner === null) return;
@@ -113,9 +125,13 @@ export class PositionQueue {
       this.saveAfterMerge = true;
       return;
     }
-    const copy = [...this.list];
+    if (this.saveWaiting) return;
+    this.saveWaiting = true;
     this.writeChain = this.writeChain
-      .then(() => this.store.save(owner, copy))
+      .then(() => {
+        this.saveWaiting = false;
+        return this.store.save(owner, [...this.list]);
+      })
       .catch(() => undefined);
   }
 }

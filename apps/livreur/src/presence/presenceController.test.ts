@@ -7,6 +7,7 @@ import { deferred, fixes, settle } from '../testing/presenceTestData';
 import { presenceProvider } from './presenceController';
 import { homeData, presenceHarness } from '../testing/presenceTestHarness';
 import { MemoryQueueStore } from './queueStore';
+import { PageTabLocks } from './tabLocks';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -104,6 +105,19 @@ describe('going online', () => {
     expect(h.log).toEqual(['POST /driver/positions 2']);
     expect(h.state.queuedCount).toBe(0);
     expect(h.state.lastSentAt).toBeInstanceOf(Date);
+  });
+
+  it('drops and reports a fix the platform would refuse, and sends the good ones around it', async () => {
+    const h = presenceHarness();
+    await online(h);
+    h.fix({ t: 1, lat: 36.8, lng: 10.18, acc: 4 });
+    h.fix({ t: 2, lat: 36.8, lng: 10.18, acc: -1 });
+    h.fix({ t: 3, lat: 36.9, lng: 10.19 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(
+      h.repository.batches.map((batch) => batch.map((fix) => fix.recordedAt.getTime())),
+    ).toEqual([[1, 3]]);
+    expect(h.reported).toHaveLength(1);
   });
 });
 
@@ -265,6 +279,7 @@ describe('uploads and the server switching the courier off', () => {
     h.repository.uploads = [() => gate.promise];
     const first = h.controller.flushPositions();
     await h.controller.flushPositions();
+    await settle();
     expect(h.log).toEqual(['POST /driver/positions 3']);
     gate.resolve(new Ok({ accepted: 3, isOnline: true }));
     await first;
@@ -295,6 +310,70 @@ describe('a change of courier', () => {
     h.signIn(3);
     await h.controller.positionQueue.loadQueue();
     expect(h.controller.positionQueue.length).toBe(2);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** Two tabs of courier 1 over one queue file and the browser's locks; the first tracks. */
+  async function twoTabs(store = new MemoryQueueStore()) {
+    const locks = new PageTabLocks();
+    const first = presenceHarness({ store, locks });
+    const second = presenceHarness({ store, locks });
+    await online(first);
+    second.repository.homes = [new Ok(homeData(true, new Date()))];
+    await second.controller.syncWithHome(homeData(true, new Date()), trackingNotification);
+    second.log.length = 0;
+    return { first, second, locks };
+  }
+
+  const sentTimes = (h: ReturnType<typeof presenceHarness>) =>
+    h.repository.batches.flat().map((fix) => fix.recordedAt.getTime());
+
+  it('only the tab that holds the lock tracks and sends; the other shows the courier online', async () => {
+    const { first, second } = await twoTabs(storeWith(1, 2));
+    for (let t = 10; t < 17; t += 1) first.fix({ t, lat: 36.8, lng: 10.18 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await second.controller.flushPositions();
+    await second.controller.syncWithHome(homeData(true, new Date()), trackingNotification);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(first.repository.batches.flat()).toHaveLength(9);
+    expect(second.log).toEqual([]);
+    expect(second.channel.methods).not.toContain('start');
+    expect(second.state).toMatchObject({ online: true, busy: false });
+  });
+
+  it('when the tracking tab closes, the other takes over with what it left on file, sent once', async () => {
+    const { first, second } = await twoTabs();
+    first.repository.uploads = [new Err(new AppError('network_error'))];
+    first.fix({ t: 1, lat: 36.8, lng: 10.18 });
+    first.fix({ t: 2, lat: 36.8, lng: 10.18 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    first.container.dispose();
+    await settle(30);
+    expect(second.log).toEqual(['GET /driver/home', 'native start']);
+    second.fix({ t: 3, lat: 36.8, lng: 10.18 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sentTimes(second)).toEqual([1, 2, 3]);
+  });
+
+  it('does not take over when the tracking tab went offline first', async () => {
+    const { first, second } = await twoTabs();
+    second.repository.homes = [new Ok(homeData(false, new Date()))];
+    expect(await first.controller.goOffline()).toBeUndefined();
+    await settle(30);
+    expect(second.log).toEqual(['GET /driver/home']);
+    expect(second.state).toMatchObject({ online: false, notice: PresenceNotice.autoOffline });
+  });
+
+  it('a tab that stops following lets the lock pass by it', async () => {
+    const { first, second, locks } = await twoTabs();
+    expect(await second.controller.goOffline()).toBeUndefined();
+    first.container.dispose();
+    await settle(30);
+    expect(second.channel.methods).not.toContain('start');
+    const third = presenceHarness({ store: first.store, locks });
+    expect(await third.controller.startTracking(trackingNotification)).toBe(true);
+    expect(third.log).toEqual(['native start']);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type PresenceRepository,
 } from '../presence/presenceRepository';
 import { MemoryQueueStore, queueStoreProvider } from '../presence/queueStore';
+import { PageTabLocks, tabLocksProvider } from '../presence/tabLocks';
 
 type Answer<T> = Result<T> | Promise<Result<T>> | (() => Promise<Result<T>>);
 
@@ -63,8 +64,11 @@ class SignedInUser extends Notifier<number | null> {
 
 const testUserProvider = notifierProvider(() => new SignedInUser(), { name: 'testUserProvider' });
 
-/** A container with the presence controller over fakes: companion, server, store, user. */
-export function presenceHarness(options: { store?: MemoryQueueStore } = {}) {
+/**
+ * A container with the presence controller over fakes: companion, server, store, user. Two
+ * harnesses given the same store and locks are two tabs of one browser.
+ */
+export function presenceHarness(options: { store?: MemoryQueueStore; locks?: PageTabLocks } = {}) {
   const log: string[] = [];
   const channel = new RecordingDriverChannel();
   for (const method of ['start', 'stop', 'access'] as const) {
@@ -84,6 +88,7 @@ export function presenceHarness(options: { store?: MemoryQueueStore } = {}) {
         new NativeLocationTracker(channel, (error) => reported.push(error)),
       ),
       queueStoreProvider.overrideWithValue(store),
+      tabLocksProvider.overrideWithValue(options.locks ?? new PageTabLocks()),
     ],
   });
   const harness = {

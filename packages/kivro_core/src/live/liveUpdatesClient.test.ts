@@ -13,7 +13,12 @@ import {
 import type { LiveMessage } from './liveMessages';
 import { webSocketFactory } from './liveSocket';
 import { fetchLiveTicket } from './liveTicket';
-import { LiveUpdatesClient, pollIntervalWhileLive, reconnectBackoff } from './liveUpdatesClient';
+import {
+  connectionHeldMs,
+  LiveUpdatesClient,
+  pollIntervalWhileLive,
+  reconnectBackoff,
+} from './liveUpdatesClient';
 
 /** What the server side of one connection does with the first message it receives. */
 type ServerScript = (socket: WebSocket, first: string) => void;
@@ -87,16 +92,21 @@ function liveClient(
     draws.count += 1;
     return jitter;
   };
+  // Counted as the client opens them: the server may hear of a socket only turns later.
+  const opened = { count: 0 };
   const client = new LiveUpdatesClient({
     uri: server.uri,
     ticket,
-    openSocket: nodeSockets,
+    openSocket: (uri, events) => {
+      opened.count += 1;
+      return nodeSockets(uri, events);
+    },
     random,
   });
   clients.push(client);
   const received: LiveMessage[] = [];
   client.liveMessages.listen((message) => received.push(message));
-  return { client, received, draws };
+  return { client, received, draws, opened };
 }
 
 /** Waits on real I/O turns; a busy machine may need many before a socket answers. */
@@ -143,7 +153,7 @@ describe('LiveUpdatesClient against a WebSocket server', () => {
     expect(server.sockets).toHaveLength(1);
   });
 
-  it('reconnects after a drop with the backoff, its random part injected, and a "ready" resets it', async () => {
+  it('reconnects after a drop with the backoff, its random part injected, and a connection held after "ready" resets it', async () => {
     fakeTimeouts();
     // Every connection is dropped before "ready": the waits grow.
     server.script = (socket) => socket.terminate();
@@ -157,11 +167,11 @@ describe('LiveUpdatesClient against a WebSocket server', () => {
       vi.advanceTimersByTime(1);
       await until(() => server.sockets.length === index + 2);
     }
-    // The fourth connection gets its "ready", then drops: back to the first step.
-    server.script = (socket) => {
-      socket.send(JSON.stringify({ type: 'ready' }));
-      setImmediate(() => socket.terminate());
-    };
+    // The fourth connection gets its "ready", holds, then drops: back to the first step.
+    server.script = answerReady;
+    await until(() => client.ready);
+    vi.advanceTimersByTime(connectionHeldMs);
+    (server.sockets[3] as WebSocket).terminate();
     await until(() => draws.count === 4);
     expect(client.ready).toBe(false);
     vi.advanceTimersByTime(1249);
@@ -171,31 +181,67 @@ describe('LiveUpdatesClient against a WebSocket server', () => {
     await until(() => server.sockets.length === 5);
   });
 
-  it('after a refused token reconnects at once with a refreshed ticket; a second refusal waits', async () => {
-    fakeTimeouts();
-    server.script = (socket) => {
-      socket.send(JSON.stringify({ type: 'error', code: 'token_expired' }));
-      socket.close(1008, 'token_expired');
-    };
-    const asked: boolean[] = [];
-    const { client, received, draws } = liveClient((forceRefresh) => {
-      asked.push(forceRefresh);
-      return Promise.resolve(`t${asked.length}`);
-    });
-    client.startLiveUpdates();
-    await untilDueNow(() => server.auths.length === 2);
-    expect(draws.count).toBe(0);
-    expect(asked).toEqual([false, true]);
-    expect(server.auths[1]).toEqual({ type: 'auth', token: 't2' });
-    expect(received[0]).toEqual({ type: 'error', code: 'token_expired' });
-    await until(() => draws.count === 1);
-    vi.advanceTimersByTime(999);
-    await ioTurn();
-    expect(server.auths).toHaveLength(2);
-    vi.advanceTimersByTime(1);
-    await until(() => server.auths.length === 3);
-    expect(asked[2]).toBe(true);
-  });
+  it.each([
+    ['dropped at once', 0, 2250],
+    ['dropped just before it has held', connectionHeldMs - 1, 2250],
+    ['dropped once it has held', connectionHeldMs, 1250],
+  ])(
+    'a "ready" connection %s after a failed one: the next attempt waits its step of the backoff',
+    async (_, heldMs, wait) => {
+      fakeTimeouts();
+      const { client, draws, opened } = liveClient(undefined, 0.5);
+      client.startLiveUpdates();
+      // The first connection says "ready" and drops at once: 1250 ms.
+      await until(() => client.ready);
+      (server.sockets[0] as WebSocket).terminate();
+      await until(() => draws.count === 1);
+      vi.advanceTimersByTime(1250);
+      await until(() => client.ready && server.sockets.length === 2);
+      vi.advanceTimersByTime(heldMs);
+      (server.sockets[1] as WebSocket).terminate();
+      await until(() => draws.count === 2);
+      vi.advanceTimersByTime(wait - 1);
+      await ioTurn();
+      expect(opened.count).toBe(2);
+      vi.advanceTimersByTime(1);
+      // The server hears of it too before the next test begins.
+      await until(() => opened.count === 3 && server.sockets.length === 3);
+    },
+  );
+
+  it.each([
+    ['', []],
+    // "ready" alone resets nothing: a refusal right after it is no new first one.
+    [' right after a "ready"', [{ type: 'ready' }]],
+  ])(
+    'after a refused token%s reconnects at once with a refreshed ticket; a second refusal waits',
+    async (_, before) => {
+      fakeTimeouts();
+      const refusal = { type: 'error', code: 'token_expired' };
+      server.script = (socket) => {
+        for (const message of [...before, refusal]) socket.send(JSON.stringify(message));
+        socket.close(1008, 'token_expired');
+      };
+      const asked: boolean[] = [];
+      const { client, received, draws } = liveClient((forceRefresh) => {
+        asked.push(forceRefresh);
+        return Promise.resolve(`t${asked.length}`);
+      });
+      client.startLiveUpdates();
+      await untilDueNow(() => server.auths.length === 2);
+      expect(draws.count).toBe(0);
+      expect(asked).toEqual([false, true]);
+      expect(server.auths[1]).toEqual({ type: 'auth', token: 't2' });
+      expect(received.slice(0, before.length + 1)).toEqual([...before, refusal]);
+      await until(() => draws.count === 1);
+      vi.advanceTimersByTime(999);
+      await ioTurn();
+      expect(server.auths).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      await until(() => server.auths.length === 3);
+      expect(asked[2]).toBe(true);
+    },
+  );
 
   it('ignores every message of a replaced connection', async () => {
     const { client, received } = liveClient();

@@ -33,6 +33,13 @@ const tokenRefusals: ReadonlySet<unknown> = new Set([
 
 const defaultOpenTimeoutMs = 10_000;
 
+/**
+ * How long a connection must hold after "ready" before the backoff starts again from its
+ * first step: a server that says "ready" and drops at once is in trouble, and is not to be
+ * called again every second.
+ */
+export const connectionHeldMs = 30_000;
+
 /** 1, 2, 4, 8, 16 s, then 30 s (not 32), each plus 0 to 499 ms drawn from `random`. */
 export function reconnectBackoff(attempt: number, random: () => number): number {
   const baseSeconds = Math.min(2 ** Math.min(attempt, 5), 30);
@@ -47,7 +54,8 @@ export function pollIntervalWhileLive(interval: number, floor: number, live: Liv
 /**
  * One live-updates connection, kept open between start and stop: it authenticates with one
  * "auth" message, hands every decoded message to `liveMessages`, and reconnects with a capped
- * backoff. Each attempt carries a generation number; callbacks of an older attempt do nothing.
+ * backoff, which starts again from its first step once a connection has held for
+ * `connectionHeldMs` after "ready". Each attempt carries a generation number; callbacks of an older attempt do nothing.
  */
 export class LiveUpdatesClient implements LiveUpdates {
   readonly liveMessages: LiveMessageStream;
@@ -56,6 +64,7 @@ export class LiveUpdatesClient implements LiveUpdates {
   private readonly openTimeoutMs: number;
   private channel: LiveSocket | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
   private attempt = 0;
   private active = false;
   private isReady = false;
@@ -84,6 +93,7 @@ export class LiveUpdatesClient implements LiveUpdates {
     this.isReady = false;
     this.generation += 1;
     this.cancelReconnect();
+    this.cancelHeld();
     this.dropChannel();
   }
 
@@ -161,9 +171,13 @@ export class LiveUpdatesClient implements LiveUpdates {
     // Only objects with a text "type" are messages; anything else is dropped, connection kept.
     if (!isJsonObject(message) || typeof message['type'] !== 'string') return;
     if (message['type'] === 'ready') {
-      this.attempt = 0;
-      this.immediateRetryUsed = false;
       this.isReady = true;
+      this.cancelHeld();
+      this.heldTimer = setTimeout(() => {
+        this.heldTimer = undefined;
+        this.attempt = 0;
+        this.immediateRetryUsed = false;
+      }, connectionHeldMs);
     } else if (message['type'] === 'error' && tokenRefusals.has(message['code'])) {
       // The server closes next; the next ticket is a refreshed one.
       this.forceRefresh = true;
@@ -175,6 +189,7 @@ export class LiveUpdatesClient implements LiveUpdates {
     if (this.generation !== g) return;
     this.dropChannel();
     this.isReady = false;
+    this.cancelHeld();
     if (!this.active || this.reconnectTimer !== undefined) return;
     let delay: number;
     if (this.forceRefresh && !this.immediateRetryUsed) {
@@ -198,6 +213,11 @@ export class LiveUpdatesClient implements LiveUpdates {
   private cancelReconnect(): void {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
+  }
+
+  private cancelHeld(): void {
+    clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
   }
 
   private dropChannel(): void {
