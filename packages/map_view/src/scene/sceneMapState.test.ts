@@ -95,6 +95,37 @@ describe('SceneMapState installation', () => {
     expect(view.requestsOf(HostOperation.cameraMove)).toEqual([]);
   });
 
+  it('sends the sources and the route layers without waiting for the images', async () => {
+    const { view, state } = await sceneMap(courseScene(p(36.8, 10.17)), { install: false });
+    view.faults.delayReplies(200, HostOperation.styleAddImage);
+    const installing = state.install();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { sources, layers } = view.model.state;
+    expect([...sources.keys()]).toEqual(expect.arrayContaining(['kivro-route', 'kivro-markers']));
+    expect(layers.slice(-2).map((layer) => layer.id)).toEqual([
+      'kivro-route-casing',
+      'kivro-route-line',
+    ]);
+    // The markers' layer needs its images, and lies above the route.
+    expect(layers.map((layer) => layer.id)).not.toContain('kivro-markers');
+    await installing;
+    expect(view.model.state.layers.at(-1)?.id).toBe('kivro-markers');
+    expect(state.styleReady).toBe(true);
+  });
+
+  it.each([HostOperation.styleAddImage, HostOperation.sourceAddGeoJson])(
+    'fails the installation when %s fails, and adds no markers layer',
+    async (operation) => {
+      const { view, state } = await sceneMap(courseScene(p(36.8, 10.17)), { install: false });
+      view.faults.failNext(operation, { code: 'error', message: 'refused' });
+      await expect(state.install()).rejects.toThrow('refused');
+      await view.settled();
+      expect(view.model.state.layers.map((layer) => layer.id)).not.toContain('kivro-markers');
+      expect(state.styleReady).toBe(false);
+      expect(view.requestsOf(HostOperation.cameraMove)).toEqual([]);
+    },
+  );
+
   // A new route that came while the sources were being installed used to wait for the
   // route's next change; the installed scene is now what changes are measured from.
   it('brings up a scene that changed while it was being installed', async () => {

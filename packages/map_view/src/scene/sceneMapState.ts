@@ -92,20 +92,36 @@ export class SceneMapState {
     });
   }
 
-  /** Installs the scene current now: images, sources, layers, then the camera fit. */
+  /**
+   * Installs the scene current now: images, sources, layers, then the camera fit. What does
+   * not depend on each other is sent at once; the keyed runner puts each layer after the
+   * add of its source (and the route's line after its casing), and the markers' layer waits
+   * for its images and for the route's layers, so that it is drawn above them.
+   */
   async install(): Promise<void> {
     const controller = this.controller;
     if (controller === null) return;
     const scene = this.scene;
     const ratio = this.devicePixelRatio;
-    for (const kind of markerKinds) {
-      const bytes = await this.images.renderMarkerImage(kind, ratio);
-      await controller.registerStyleImage(markerImageName(kind), bytes, ratio);
-    }
-    await controller.createGeoJsonSource(routeSourceId, routeGeoJson(scene));
-    await controller.createGeoJsonSource(markersSourceId, markersGeoJson(scene));
-    await controller.createLineLayer(routeSourceId, routeCasingLayerId, routeCasingStyle);
-    await controller.createLineLayer(routeSourceId, routeLineLayerId, routeLineStyle);
+    const images = (async () => {
+      const drawn = await Promise.all(
+        markerKinds.map((kind) => this.images.renderMarkerImage(kind, ratio)),
+      );
+      await Promise.all(
+        markerKinds.map((kind, i) =>
+          controller.registerStyleImage(markerImageName(kind), drawn[i]!, ratio),
+        ),
+      );
+    })();
+    const sources = [
+      controller.createGeoJsonSource(routeSourceId, routeGeoJson(scene)),
+      controller.createGeoJsonSource(markersSourceId, markersGeoJson(scene)),
+    ];
+    const routeLayers = [
+      controller.createLineLayer(routeSourceId, routeCasingLayerId, routeCasingStyle),
+      controller.createLineLayer(routeSourceId, routeLineLayerId, routeLineStyle),
+    ];
+    await Promise.all([images, ...sources, ...routeLayers]);
     await controller.createSymbolLayer(markersSourceId, markersLayerId, markersStyle);
     if (!this.shown) return;
     this.sentScene = scene;
