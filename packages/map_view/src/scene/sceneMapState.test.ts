@@ -5,7 +5,7 @@ import { CartavoMapController } from '../controller';
 import { fakeMarkerImages, openConnectedMap } from '../testing';
 import { annotationLayerOrder, interactiveAnnotationTypes } from '../view/mapViewOptions';
 import { mapMarker, mapScene, MarkerKind, type MapScene, type ScenePoint } from './mapScene';
-import { SceneMapState } from './sceneMapState';
+import { SceneMapState, startCamera } from './sceneMapState';
 
 const p = (lat: number, lng: number): ScenePoint => ({ lat, lng });
 const me = (at: ScenePoint) => mapMarker('me', at, MarkerKind.driver);
@@ -93,6 +93,19 @@ describe('SceneMapState installation', () => {
     await installing;
     expect(state.styleReady).toBe(false);
     expect(view.requestsOf(HostOperation.cameraMove)).toEqual([]);
+  });
+
+  it.each([
+    ['a course fitted to its points', courseScene(p(36.8, 10.17))],
+    ['a driver alone, centred', courseScene(null, [])],
+  ])('starts the map where the camera fit puts it: %s', async (_case, scene) => {
+    // The host's views are 360 × 640 here.
+    const start = startCamera(scene, { width: 360, height: 640 });
+    const { view } = await sceneMap(scene);
+    const { target, zoom } = view.model.state.camera;
+    expect(target.latitude).toBeCloseTo(start.target.latitude, 9);
+    expect(target.longitude).toBeCloseTo(start.target.longitude, 9);
+    expect(zoom).toBeCloseTo(start.zoom, 9);
   });
 
   it('sends the sources and the route layers without waiting for the images', async () => {

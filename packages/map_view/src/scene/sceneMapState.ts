@@ -1,5 +1,6 @@
 import type { CartavoMapController } from '../controller';
-import { CameraUpdate, LatLng, LatLngBounds } from '../geo';
+import { CameraPosition, CameraUpdate, LatLng, LatLngBounds } from '../geo';
+import { fitBounds, unlimitedZoom } from '../host/cameraMath';
 import type { MarkerImageRenderer } from '../markers';
 import {
   allPoints,
@@ -34,6 +35,29 @@ import {
 
 function sameCentre(a: ScenePoint | null, b: ScenePoint | null): boolean {
   return a === b;
+}
+
+/**
+ * The camera a scene's map starts with: where the camera fit will put it in a view of this
+ * size, so that the map fetches its tiles once, at the fitted zoom. Without a size yet, the
+ * scene's centre at its zoom.
+ */
+export function startCamera(scene: MapScene, view: { width: number; height: number }) {
+  if (shouldFitBounds(scene) && view.width > 0 && view.height > 0) {
+    const { south, west, north, east } = extentOf(allPoints(scene));
+    const padding = { left: fitPadding, top: fitPadding, right: fitPadding, bottom: fitPadding };
+    const fit = fitBounds(
+      { latitude: south, longitude: west },
+      { latitude: north, longitude: east },
+      padding,
+      view,
+      unlimitedZoom,
+    );
+    const { latitude, longitude } = fit.target;
+    return new CameraPosition(0, new LatLng(latitude, longitude), 0, fit.zoom);
+  }
+  const centre = sceneCentre(scene);
+  return new CameraPosition(0, new LatLng(centre.lat, centre.lng), 0, scene.zoom);
 }
 
 /**
