@@ -1,5 +1,4 @@
 export { canvasMarkerImageRenderer } from './canvasMarkerImages';
-export { MarkerImageCache } from './markerImageCache';
 export { markerImageRendererProvider, type MarkerImageRenderer } from './markerImageRenderer';
 export {
   markerCornerRadii,
