@@ -1,8 +1,13 @@
 // The course map in Chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate):
 // from the course data to the first frame that shows the route and the markers, and one
-// step of the courier marker's glide. Needs the mock build: npm run build:mock, then
-// npm run bench:map (both in apps/livreur).
-import { existsSync } from 'node:fs';
+// step of the courier marker's glide; beside it, in the same run, a bare OpenLayers page that
+// draws the same route and markers on the same tiles, as the floor to compare with. Needs
+// the mock build: npm run build:mock, then npm run bench:map (both in apps/livreur).
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import type { Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { startMockPlatform } from '@kivro/mock-platform';
 import { findChromium } from '../../../scripts/chromium.mjs';
@@ -26,6 +31,98 @@ if (!existsSync(`${dist}/gallery.html`))
 const route: readonly Place[] = galleryLeg;
 const store = galleryStore;
 const [start, next] = galleryFixes as [Place, Place];
+
+const repo = new URL('../../..', import.meta.url).pathname;
+
+// The bare page: OpenLayers loaded when the map is first shown (as the app loads it), one
+// tile layer and one vector layer, the camera fitted at once.
+const bareEntry = `
+const [w, h] = new URLSearchParams(location.search).get('size').split('x').map(Number);
+const box = document.getElementById('map');
+Object.assign(box.style, { width: w + 'px', height: h + 'px', position: 'relative' });
+let shown = null;
+document.getElementById('show').onclick = async () => {
+  const data = JSON.parse(document.getElementById('data').textContent);
+  const { show } = await import('./bareMap.js');
+  shown = show(box, data);
+};
+document.getElementById('hide').onclick = () => { shown?.(); shown = null; };
+`;
+const bareMap = `
+import OlMap from 'ol/Map.js';
+import View from 'ol/View.js';
+import TileLayer from 'ol/layer/Tile.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import XYZ from 'ol/source/XYZ.js';
+import VectorSource from 'ol/source/Vector.js';
+import GeoJSON from 'ol/format/GeoJSON.js';
+import { boundingExtent } from 'ol/extent.js';
+import { fromLonLat } from 'ol/proj.js';
+import { Circle, Fill, RegularShape, Stroke, Style } from 'ol/style.js';
+const line = (color, width) => new Style({ stroke: new Stroke({ color, width, lineCap: 'round', lineJoin: 'round' }) });
+const disc = (r, fill) => new Circle({ radius: r, fill: new Fill({ color: fill }) });
+const square = (r, fill) => new RegularShape({ points: 4, radius: r * Math.SQRT2, angle: Math.PI / 4, fill: new Fill({ color: fill }) });
+const styles = {
+  route: [line('#FFFFFF', 9), line('#2148FF', 5)],
+  driver: [new Style({ image: disc(25, '#FFFFFF'), zIndex: 2 }), new Style({ image: disc(22, '#2148FF'), zIndex: 2 })],
+  store: [new Style({ image: square(21, '#FFFFFF'), zIndex: 1 }), new Style({ image: square(18, '#0A1650'), zIndex: 1 })],
+};
+export function show(element, data) {
+  const format = new GeoJSON({ featureProjection: 'EPSG:3857' });
+  const features = format.readFeatures(data);
+  const extent = boundingExtent(data.points.map((p) => fromLonLat([p.lng, p.lat])));
+  const view = new View();
+  const map = new OlMap({
+    target: element,
+    view,
+    controls: [],
+    layers: [
+      new TileLayer({ source: new XYZ({ url: location.origin + '/styles/positron/{z}/{x}/{y}@2x.png', tilePixelRatio: 2 }) }),
+      new VectorLayer({ source: new VectorSource({ features }), style: (f) => styles[f.get('kind')] }),
+    ],
+  });
+  view.fit(extent, { size: map.getSize(), padding: [48, 48, 48, 48] });
+  return () => map.setTarget(undefined);
+}
+`;
+
+/** Bundles the bare page and serves it at the platform's origin, under /bare/. */
+async function serveBarePage(page: Page, data: object): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kivro-bare-map-'));
+  try {
+    writeFileSync(join(dir, 'entry.js'), bareEntry);
+    writeFileSync(join(dir, 'bareMap.js'), bareMap);
+    await build({
+      entryPoints: [join(dir, 'entry.js')],
+      bundle: true,
+      splitting: true,
+      format: 'esm',
+      minify: true,
+      outdir: join(dir, 'out'),
+      nodePaths: [join(repo, 'node_modules')],
+      logLevel: 'silent',
+    });
+    const files = new Map<string, string>();
+    for (const name of readdirSync(join(dir, 'out'))) {
+      files.set(name, readFileSync(join(dir, 'out', name), 'utf8'));
+    }
+    const html =
+      '<!doctype html><meta charset="utf-8"><body style="margin:0">' +
+      `<script type="application/json" id="data">${JSON.stringify(data)}</script>` +
+      '<button id="show">Montrer la carte</button><button id="hide">Retirer la carte</button>' +
+      '<div id="map" data-testid="bare-map"></div><script type="module" src="entry.js"></script>';
+    await page.route('**/bare/**', (route) => {
+      const name = new URL(route.request().url()).pathname.replace('/bare/', '');
+      if (name === 'index.html') return route.fulfill({ contentType: 'text/html', body: html });
+      const body = files.get(name);
+      return body === undefined
+        ? route.fulfill({ status: 404 })
+        : route.fulfill({ contentType: 'text/javascript', body });
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -55,36 +152,57 @@ try {
     y: (at(route[1]!).y + at(route[2]!).y) / 2,
   };
   const blue = hex('#2148FF');
+  const spots = [{ x: courier.x - 18, y: courier.y }, { x: pickup.x - 16, y: pickup.y }, line];
 
-  const firstFrames: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    // Clicked in the page, so the time starts when the data reaches the map, not Playwright.
-    const started = await page.evaluate(() => {
-      const show = [...document.querySelectorAll('button')].find(
-        (b) => b.textContent === 'Montrer la carte',
-      )!;
-      const t = performance.now();
-      show.click();
-      return t;
-    });
-    let drawnAt = 0;
-    for (;;) {
-      const [driver, shop, leg] = await pixelsAt(map, [
-        { x: courier.x - 18, y: courier.y },
-        { x: pickup.x - 16, y: pickup.y },
-        line,
-      ]);
-      if (near(driver!, blue) && near(shop!, hex('#0A1650')) && near(leg!, blue)) {
-        drawnAt = await page.evaluate(() => performance.now());
-        break;
+  /** From the click that hands the data over to the first frame that shows it, per run. */
+  async function firstFrames(target: Page, drawn: Locator): Promise<number[]> {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      // Clicked in the page, so the time starts when the data reaches the map, not Playwright.
+      const started = await target.evaluate(() => {
+        const show = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === 'Montrer la carte',
+        )!;
+        const t = performance.now();
+        show.click();
+        return t;
+      });
+      for (;;) {
+        const [driver, shop, leg] = await pixelsAt(drawn, spots);
+        if (near(driver!, blue) && near(shop!, hex('#0A1650')) && near(leg!, blue)) break;
+      }
+      times.push((await target.evaluate(() => performance.now())) - started);
+      if (run < runs - 1) {
+        await target.getByRole('button', { name: 'Retirer la carte' }).click();
+        await target.getByRole('button', { name: 'Montrer la carte' }).waitFor();
       }
     }
-    firstFrames.push(drawnAt - started);
-    if (run < runs - 1) {
-      await page.getByRole('button', { name: 'Retirer la carte' }).click();
-      await page.getByRole('button', { name: 'Montrer la carte' }).waitFor();
-    }
+    return times;
   }
+
+  const firstFramesOfApp = await firstFrames(page, map);
+
+  // The same data on the bare page, in its own tab, at the same size and slowdown.
+  const bare = await context.newPage();
+  const bareCdp = await context.newCDPSession(bare);
+  const feature = (kind: string, geometry: object) => ({
+    type: 'Feature',
+    properties: { kind },
+    geometry,
+  });
+  await serveBarePage(bare, {
+    type: 'FeatureCollection',
+    points: [start, store, ...route],
+    features: [
+      feature('route', { type: 'LineString', coordinates: route.map((p) => [p.lng, p.lat]) }),
+      feature('store', { type: 'Point', coordinates: [store.lng, store.lat] }),
+      feature('driver', { type: 'Point', coordinates: [start.lng, start.lat] }),
+    ],
+  });
+  await bare.goto(`${platform.url}bare/index.html?size=${box.width}x${box.height}`);
+  await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const firstFramesOfBare = await firstFrames(bare, bare.getByTestId('bare-map'));
+  await bare.close();
 
   const from = courier.x;
   const to = at(next).x;
@@ -110,13 +228,26 @@ try {
   }
 
   console.log(`Course map, Chromium, CPU slowed ${slowdown}×, ${runs} runs`);
-  console.log(
-    `  data to first drawn frame: first (cold, OpenLayers loaded) ${ms(firstFrames[0]!)}`,
-  );
-  const warm = firstFrames.slice(1);
-  console.log(
-    `  warm: median ${ms(median(warm))}, min ${ms(Math.min(...warm))}, max ${ms(Math.max(...warm))}`,
-  );
+  const row = (name: string, times: number[]) => {
+    const warm = times.slice(1);
+    return {
+      name,
+      cold: times[0]!,
+      warm: median(warm),
+      min: Math.min(...warm),
+      max: Math.max(...warm),
+    };
+  };
+  const app = row('app', firstFramesOfApp);
+  const floor = row('bare OpenLayers', firstFramesOfBare);
+  for (const r of [floor, app]) {
+    console.log(
+      `  data to first drawn frame, ${r.name}: cold (OpenLayers loaded) ${ms(r.cold)}; ` +
+        `warm median ${ms(r.warm)}, min ${ms(r.min)}, max ${ms(r.max)}`,
+    );
+  }
+  console.log(`  app / bare, cold: ${(app.cold / floor.cold).toFixed(2)}× (goal ≤ 1.50×)`);
+  console.log(`  app / bare, warm: ${(app.warm / floor.warm).toFixed(2)}× (goal ≤ 2.00×)`);
   console.log(
     `  glide: ${firstSeen.size} of 10 positions seen, ${intervals.length} step intervals`,
   );

@@ -2,62 +2,38 @@
 // a source update, on the same data in one run: `npm run bench` in packages/map_view.
 import { MapMessageCodec } from '../src/codec';
 import { FeatureIds, GeoJsonFastWriter, validateAndEncode } from '../src/geojson';
+import { pointCollection, routeFeature } from '../src/testing/geoJsonSamples';
 
 const mode = FeatureIds.markStringIds;
 const sampleMs = 250;
-const samples = 7;
+const samples = 11;
 
-/** Median time of one call, in milliseconds, over several samples of repeated calls. */
-function timeOf(run: () => unknown): number {
-  for (const end = performance.now() + sampleMs; performance.now() < end;) run();
-  const perCall: number[] = [];
+/**
+ * Median time of one call of each, in milliseconds, over several samples of repeated calls.
+ * The samples of the runs alternate, so that a busy moment of the machine weighs on all of
+ * them alike and their ratios stay meaningful.
+ */
+function timesOf(...runs: (() => unknown)[]): number[] {
+  for (const run of runs)
+    for (const end = performance.now() + sampleMs; performance.now() < end;) run();
+  const perCall = runs.map((): number[] => []);
   for (let s = 0; s < samples; s++) {
-    let calls = 0;
-    const start = performance.now();
-    let now = start;
-    while (now - start < sampleMs) {
-      run();
-      calls++;
-      now = performance.now();
-    }
-    perCall.push((now - start) / calls);
+    runs.forEach((run, r) => {
+      let calls = 0;
+      const start = performance.now();
+      let now = start;
+      while (now - start < sampleMs / 2) {
+        run();
+        calls++;
+        now = performance.now();
+      }
+      perCall[r]!.push((now - start) / calls);
+    });
   }
-  perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(samples / 2)] as number;
+  return perCall.map((times) => times.sort((a, b) => a - b)[Math.floor(samples / 2)]!);
 }
 
-/** A deterministic walk through Tunis, as a route from the router would look. */
-function routeFeature(positions: number): object {
-  let lng = 10.1815;
-  let lat = 36.8065;
-  let seed = 7;
-  const step = () => ((seed = (seed * 48271) % 2147483647) / 2147483647 - 0.5) * 4e-4;
-  const coordinates = Array.from({ length: positions }, () => {
-    lng += step();
-    lat += step();
-    return [Math.round(lng * 1e6) / 1e6, Math.round(lat * 1e6) / 1e6];
-  });
-  return {
-    type: 'Feature',
-    geometry: { type: 'LineString', coordinates },
-    properties: { kind: 'route', distance_m: 8450 },
-  };
-}
-
-function pointCollection(count: number): object {
-  return {
-    type: 'FeatureCollection',
-    features: Array.from({ length: count }, (_, i) => ({
-      type: 'Feature',
-      id: String(i),
-      geometry: {
-        type: 'Point',
-        coordinates: [10.1815 + (i % 100) * 1e-4, 36.8065 + Math.floor(i / 100) * 1e-4],
-      },
-      properties: { kind: i % 2 === 0 ? 'store' : 'client', label: `Arrêt ${i}` },
-    })),
-  };
-}
+const timeOf = (run: () => unknown): number => timesOf(run)[0]!;
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
@@ -68,15 +44,17 @@ function benchEncoding(name: string, data: object): string {
   if (fast === undefined || fast !== careful.text) {
     throw new Error(`${name}: the fast writer and the careful road disagree`);
   }
-  const fastTime = timeOf(() => new GeoJsonFastWriter().write(data, mode));
-  const carefulTime = timeOf(() => validateAndEncode(data, mode));
-  const plainTime = timeOf(() => JSON.stringify(data));
+  const [fastTime, carefulTime, plainTime] = timesOf(
+    () => new GeoJsonFastWriter().write(data, mode),
+    () => validateAndEncode(data, mode),
+    () => JSON.stringify(data),
+  ) as [number, number, number];
   console.log(`\n${name} (${(fast.length / 1024).toFixed(0)} KiB of JSON)`);
   console.log(`  fast writer     ${ms(fastTime)}`);
   console.log(`  careful road    ${ms(carefulTime)}`);
   console.log(`  JSON.stringify  ${ms(plainTime)}`);
   console.log(`  careful road / fast writer     ${ratio(carefulTime / fastTime)}`);
-  console.log(`  fast writer / JSON.stringify   ${ratio(fastTime / plainTime)}`);
+  console.log(`  fast writer / JSON.stringify   ${ratio(fastTime / plainTime)}  (goal ≤ 1.50×)`);
   console.log(`  careful road / JSON.stringify  ${ratio(carefulTime / plainTime)}`);
   return fast;
 }

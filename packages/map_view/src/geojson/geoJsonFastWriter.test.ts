@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FeatureIds } from './featureIds';
 import { GeoJsonFastWriter } from './geoJsonFastWriter';
+import { pointCollection, routeFeature } from '../testing/geoJsonSamples';
 import { validateAndEncode } from './validateAndEncode';
 
 const modes = [FeatureIds.markStringIds, FeatureIds.generate] as const;
@@ -133,6 +135,72 @@ const odd = fc.constantFrom(
   { toJSON: () => ({ toJSON: () => ({ type: 'Feature', geometry: null }) }) },
 );
 
+const mixed = {
+  type: 'FeatureCollection',
+  name: 'Tournée "matin"',
+  features: [
+    { id: 'me', type: 'Feature', geometry: { type: 'Point', coordinates: [10.8, 35.7, 12.5] } },
+    {
+      type: 'Feature',
+      properties: null,
+      id: '12',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [10.1, 36.8],
+            [10.2, 36.8],
+            [10.2, 36.9],
+            [10.1, 36.8],
+          ],
+        ],
+        bbox: [10.1, 36.8, 10.2, 36.9],
+      },
+    },
+    { type: 'Feature', id: 7, geometry: null, properties: { 2: 'b', 1: 'a', note: 'شارع\n' } },
+    {
+      geometry: {
+        type: 'GeometryCollection',
+        geometries: [
+          {
+            type: 'MultiPoint',
+            coordinates: [
+              [10.5, 36.1],
+              [-0, 1e21, { m: [true, null] }],
+            ],
+          },
+          {
+            type: 'MultiPolygon',
+            coordinates: [
+              [
+                [
+                  [1, 2],
+                  [3, 4],
+                  [5, 6],
+                  [1, 2],
+                ],
+              ],
+            ],
+          },
+        ],
+      },
+      type: 'Feature',
+      id: '-3.25',
+      properties: { deep: { list: [1, 'é', { x: 5e-7 }] } },
+    },
+  ],
+};
+
+// Digests of the writer's text before it handed plain data to the native encoder.
+const golden = [
+  ['route', routeFeature(2000), FeatureIds.markStringIds, '026073c623dad09b'],
+  ['route', routeFeature(2000), FeatureIds.generate, '332944c9f1573f4e'],
+  ['stops', pointCollection(10000), FeatureIds.markStringIds, 'd13ed9d73125b6e5'],
+  ['stops', pointCollection(10000), FeatureIds.generate, '44b1b0cca0bea7b2'],
+  ['mixed', mixed, FeatureIds.markStringIds, 'f75ed8c4d2a9ce2d'],
+  ['mixed', mixed, FeatureIds.generate, '7dc09a5c20b0a0d5'],
+] as const;
+
 const wellFormed = geoJsonArbitrary((arb) => arb);
 const messy = geoJsonArbitrary((arb) => fc.oneof({ weight: 5, arbitrary: arb }, odd));
 
@@ -156,6 +224,40 @@ describe('GeoJsonFastWriter', () => {
           expect(validateAndEncode(data, mode)).toEqual({ text, reason: null });
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it.each(golden)(
+    'writes the %s data in %s mode byte for byte as before',
+    (_, data, mode, digest) => {
+      const text = new GeoJsonFastWriter().write(data, mode);
+      expect(text).toBeDefined();
+      expect(createHash('sha256').update(text!).digest('hex').slice(0, 16)).toBe(digest);
+      expect(JSON.parse(text!)).toEqual(JSON.parse(validateAndEncode(data, mode).text!));
+    },
+  );
+
+  // Data that converts itself is written by the writer's own code, not the native encoder.
+  it.each(modes)('writes the careful text for converted GeoJSON in %s mode', (mode) => {
+    fc.assert(
+      fc.property(wellFormed, (data) => {
+        const converting = { toJSON: () => data };
+        const text = new GeoJsonFastWriter().write(converting, mode);
+        expect(text).toBeDefined();
+        expect(text).toBe(validateAndEncode(converting, mode).text);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(modes)('leaves the data as it was given in %s mode', (mode) => {
+    fc.assert(
+      fc.property(wellFormed, (data) => {
+        const before = JSON.stringify(data);
+        new GeoJsonFastWriter().write(data, mode);
+        expect(JSON.stringify(data)).toBe(before);
+      }),
+      { numRuns: 200 },
     );
   });
 

@@ -2,6 +2,7 @@ import { FeatureIds, looksNumeric, stringIdMark } from './featureIds';
 import { geometryShape } from './geometryTypes';
 import { isJsonMap, memberOf, type JsonMap } from './jsonValue';
 import { fitsLatin1Buffer, latin1Text } from './latin1Text';
+import { nativeEncodable } from './nativeEncodable';
 
 const maxNesting = 64;
 const initialCapacity = 1024;
@@ -61,7 +62,10 @@ function objectPrototypeIsClean(): boolean {
  * Writes GeoJSON straight to JSON text in one pass, applying the feature-id mode on the way.
  * It expects well-formed data and gives up (answers `undefined`) at the first thing it does
  * not expect, so the caller can take the careful road, which also explains the rejection.
- * Whatever it does write equals the careful road's text.
+ * Whatever it does write equals the careful road's text. Plain data (no conversions, nothing
+ * it would give up on) goes to the native encoder in one call, with the feature-id mode
+ * applied to shallow copies of the features it changes: that is several times faster than
+ * writing it here.
  *
  * The member loops are written out in each method on purpose: a shared helper taking a
  * callback per map cost a visible share of the time on large collections.
@@ -82,6 +86,8 @@ export class GeoJsonFastWriter {
     this.nesting = 0;
     try {
       if (!objectPrototypeIsClean()) return undefined;
+      const plain = nativeEncodable(data, mode);
+      if (plain !== undefined) return JSON.stringify(plain);
       this.writeRoot(data);
     } catch {
       // Any failure, a throwing JSON conversion included, sends the data the careful road.

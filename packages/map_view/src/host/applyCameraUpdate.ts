@@ -21,6 +21,7 @@ import {
   project,
   rotateOffset,
   screenToPosition,
+  unlimitedZoom,
   unproject,
   type ZoomRange,
 } from './cameraMath';
@@ -29,8 +30,8 @@ import type { CameraState, MapOptionsState, Viewport } from './mapModelState';
 /** The native map's own zoom range, narrowed by the zoom preference option. */
 function zoomRange(options: MapOptionsState): ZoomRange {
   return {
-    minZoom: options.minMaxZoomPreference?.minZoom ?? 0,
-    maxZoom: options.minMaxZoomPreference?.maxZoom ?? 25.5,
+    minZoom: options.minMaxZoomPreference?.minZoom ?? unlimitedZoom.minZoom,
+    maxZoom: options.minMaxZoomPreference?.maxZoom ?? unlimitedZoom.maxZoom,
   };
 }
 

@@ -83,6 +83,9 @@ export interface ZoomRange {
   readonly maxZoom: number;
 }
 
+/** The zoom range of a map without zoom limits of its own. */
+export const unlimitedZoom: ZoomRange = { minZoom: 0, maxZoom: 25.5 };
+
 export function clampZoom(zoom: number, range: ZoomRange): number {
   return Math.min(range.maxZoom, Math.max(range.minZoom, zoom));
 }

@@ -1,11 +1,11 @@
 import { useRead, useWatch } from '@kivro/providers';
-import { useEffect, useRef, useState } from 'react';
-import { CameraPosition, LatLng } from '../geo';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CameraPosition } from '../geo';
 import { markerImageRendererProvider } from '../markers';
 import { CartavoMap } from '../view/CartavoMap';
-import { sceneCentre, type MapScene } from './mapScene';
+import type { MapScene } from './mapScene';
 import { mapStyleString, mapTileHostProvider } from './mapStyle';
-import { SceneMapState } from './sceneMapState';
+import { SceneMapState, startCamera } from './sceneMapState';
 
 export interface SceneMapProps {
   readonly scene: MapScene;
@@ -23,11 +23,17 @@ export function SceneMap({ scene, label }: SceneMapProps) {
   const images = useRead(markerImageRendererProvider);
   const state = useRef<SceneMapState | null>(null);
   const ratio = devicePixelRatio();
-  // The camera the native map starts with; later scenes move it through the camera fit.
-  const [initialCamera] = useState(() => {
-    const centre = sceneCentre(scene);
-    return new CameraPosition(0, new LatLng(centre.lat, centre.lng), 0, scene.zoom);
-  });
+  const box = useRef<HTMLDivElement>(null);
+  // The camera the native map starts with, fitted to the view's size, which is known only
+  // once laid out (before it is painted); later scenes move it through the camera fit.
+  const [initialCamera, setInitialCamera] = useState<CameraPosition | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (initialCamera !== null || element === null) return;
+    setInitialCamera(
+      startCamera(scene, { width: element.clientWidth, height: element.clientHeight }),
+    );
+  }, [initialCamera, scene]);
 
   useEffect(() => {
     const mapState = new SceneMapState(scene, images);
@@ -53,19 +59,21 @@ export function SceneMap({ scene, label }: SceneMapProps) {
       aria-label={label}
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
-        <CartavoMap
-          initialCameraPosition={initialCamera}
-          styleString={styleString}
-          scrollGesturesEnabled={scene.interactive}
-          zoomGesturesEnabled={scene.interactive}
-          doubleClickZoomEnabled={scene.interactive}
-          dragEnabled={scene.interactive}
-          onControllerReady={(controller) => state.current?.setController(controller)}
-          onStyleReady={() => {
-            void state.current?.install().catch(() => undefined);
-          }}
-        />
+      <div ref={box} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+        {initialCamera !== null && (
+          <CartavoMap
+            initialCameraPosition={initialCamera}
+            styleString={styleString}
+            scrollGesturesEnabled={scene.interactive}
+            zoomGesturesEnabled={scene.interactive}
+            doubleClickZoomEnabled={scene.interactive}
+            dragEnabled={scene.interactive}
+            onControllerReady={(controller) => state.current?.setController(controller)}
+            onStyleReady={() => {
+              void state.current?.install().catch(() => undefined);
+            }}
+          />
+        )}
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { CartavoMapController } from '../controller';
 import { fakeMarkerImages, openConnectedMap } from '../testing';
 import { annotationLayerOrder, interactiveAnnotationTypes } from '../view/mapViewOptions';
 import { mapMarker, mapScene, MarkerKind, type MapScene, type ScenePoint } from './mapScene';
-import { SceneMapState } from './sceneMapState';
+import { SceneMapState, startCamera } from './sceneMapState';
 
 const p = (lat: number, lng: number): ScenePoint => ({ lat, lng });
 const me = (at: ScenePoint) => mapMarker('me', at, MarkerKind.driver);
@@ -94,6 +94,50 @@ describe('SceneMapState installation', () => {
     expect(state.styleReady).toBe(false);
     expect(view.requestsOf(HostOperation.cameraMove)).toEqual([]);
   });
+
+  it.each([
+    ['a course fitted to its points', courseScene(p(36.8, 10.17))],
+    ['a driver alone, centred', courseScene(null, [])],
+  ])('starts the map where the camera fit puts it: %s', async (_case, scene) => {
+    // The host's views are 360 × 640 here.
+    const start = startCamera(scene, { width: 360, height: 640 });
+    const { view } = await sceneMap(scene);
+    const { target, zoom } = view.model.state.camera;
+    expect(target.latitude).toBeCloseTo(start.target.latitude, 9);
+    expect(target.longitude).toBeCloseTo(start.target.longitude, 9);
+    expect(zoom).toBeCloseTo(start.zoom, 9);
+  });
+
+  it('sends the sources and the route layers without waiting for the images', async () => {
+    const { view, state } = await sceneMap(courseScene(p(36.8, 10.17)), { install: false });
+    view.faults.delayReplies(200, HostOperation.styleAddImage);
+    const installing = state.install();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { sources, layers } = view.model.state;
+    expect([...sources.keys()]).toEqual(expect.arrayContaining(['kivro-route', 'kivro-markers']));
+    expect(layers.slice(-2).map((layer) => layer.id)).toEqual([
+      'kivro-route-casing',
+      'kivro-route-line',
+    ]);
+    // The markers' layer needs its images, and lies above the route.
+    expect(layers.map((layer) => layer.id)).not.toContain('kivro-markers');
+    await installing;
+    expect(view.model.state.layers.at(-1)?.id).toBe('kivro-markers');
+    expect(state.styleReady).toBe(true);
+  });
+
+  it.each([HostOperation.styleAddImage, HostOperation.sourceAddGeoJson])(
+    'fails the installation when %s fails, and adds no markers layer',
+    async (operation) => {
+      const { view, state } = await sceneMap(courseScene(p(36.8, 10.17)), { install: false });
+      view.faults.failNext(operation, { code: 'error', message: 'refused' });
+      await expect(state.install()).rejects.toThrow('refused');
+      await view.settled();
+      expect(view.model.state.layers.map((layer) => layer.id)).not.toContain('kivro-markers');
+      expect(state.styleReady).toBe(false);
+      expect(view.requestsOf(HostOperation.cameraMove)).toEqual([]);
+    },
+  );
 
   // A new route that came while the sources were being installed used to wait for the
   // route's next change; the installed scene is now what changes are measured from.

@@ -1,5 +1,6 @@
 import type { CartavoMapController } from '../controller';
-import { CameraUpdate, LatLng, LatLngBounds } from '../geo';
+import { CameraPosition, CameraUpdate, LatLng, LatLngBounds } from '../geo';
+import { fitBounds, unlimitedZoom } from '../host/cameraMath';
 import type { MarkerImageRenderer } from '../markers';
 import {
   allPoints,
@@ -34,6 +35,29 @@ import {
 
 function sameCentre(a: ScenePoint | null, b: ScenePoint | null): boolean {
   return a === b;
+}
+
+/**
+ * The camera a scene's map starts with: where the camera fit will put it in a view of this
+ * size, so that the map fetches its tiles once, at the fitted zoom. Without a size yet, the
+ * scene's centre at its zoom.
+ */
+export function startCamera(scene: MapScene, view: { width: number; height: number }) {
+  if (shouldFitBounds(scene) && view.width > 0 && view.height > 0) {
+    const { south, west, north, east } = extentOf(allPoints(scene));
+    const padding = { left: fitPadding, top: fitPadding, right: fitPadding, bottom: fitPadding };
+    const fit = fitBounds(
+      { latitude: south, longitude: west },
+      { latitude: north, longitude: east },
+      padding,
+      view,
+      unlimitedZoom,
+    );
+    const { latitude, longitude } = fit.target;
+    return new CameraPosition(0, new LatLng(latitude, longitude), 0, fit.zoom);
+  }
+  const centre = sceneCentre(scene);
+  return new CameraPosition(0, new LatLng(centre.lat, centre.lng), 0, scene.zoom);
 }
 
 /**
@@ -92,20 +116,36 @@ export class SceneMapState {
     });
   }
 
-  /** Installs the scene current now: images, sources, layers, then the camera fit. */
+  /**
+   * Installs the scene current now: images, sources, layers, then the camera fit. What does
+   * not depend on each other is sent at once; the keyed runner puts each layer after the
+   * add of its source (and the route's line after its casing), and the markers' layer waits
+   * for its images and for the route's layers, so that it is drawn above them.
+   */
   async install(): Promise<void> {
     const controller = this.controller;
     if (controller === null) return;
     const scene = this.scene;
     const ratio = this.devicePixelRatio;
-    for (const kind of markerKinds) {
-      const bytes = await this.images.renderMarkerImage(kind, ratio);
-      await controller.registerStyleImage(markerImageName(kind), bytes, ratio);
-    }
-    await controller.createGeoJsonSource(routeSourceId, routeGeoJson(scene));
-    await controller.createGeoJsonSource(markersSourceId, markersGeoJson(scene));
-    await controller.createLineLayer(routeSourceId, routeCasingLayerId, routeCasingStyle);
-    await controller.createLineLayer(routeSourceId, routeLineLayerId, routeLineStyle);
+    const images = (async () => {
+      const drawn = await Promise.all(
+        markerKinds.map((kind) => this.images.renderMarkerImage(kind, ratio)),
+      );
+      await Promise.all(
+        markerKinds.map((kind, i) =>
+          controller.registerStyleImage(markerImageName(kind), drawn[i]!, ratio),
+        ),
+      );
+    })();
+    const sources = [
+      controller.createGeoJsonSource(routeSourceId, routeGeoJson(scene)),
+      controller.createGeoJsonSource(markersSourceId, markersGeoJson(scene)),
+    ];
+    const routeLayers = [
+      controller.createLineLayer(routeSourceId, routeCasingLayerId, routeCasingStyle),
+      controller.createLineLayer(routeSourceId, routeLineLayerId, routeLineStyle),
+    ];
+    await Promise.all([images, ...sources, ...routeLayers]);
     await controller.createSymbolLayer(markersSourceId, markersLayerId, markersStyle);
     if (!this.shown) return;
     this.sentScene = scene;
