@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '@kivro/providers';
 import { AppError, Ok, type LiveMessage } from '@kivro/kivro_core';
-import { DriverHomeController, driverHomeDataProvider } from '../home/driverHomeController';
+import { DriverHomeController, driverHomeDataProvider } from '../today/driverHomeController';
 import { emptyCourse, type Course } from './courseModel';
 import { currentCourseProvider } from './currentCourseController';
 import {

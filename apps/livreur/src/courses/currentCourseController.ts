@@ -7,13 +7,13 @@ import {
   type AppError,
   type Result,
 } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from '../home/driverHomeController';
+import { driverHomeDataProvider } from '../today/driverHomeController';
 import { presenceProvider } from '../presence/presenceController';
 import { isCourseRefreshMessage } from './courseMessages';
 import { emptyCourse, isCourseEmpty, type Course } from './courseModel';
 import { courseRepositoryProvider, type CourseRepository } from './courseRepository';
 import { courseTimingsProvider } from './courseTimings';
-import { presenceOnlineProvider } from './presenceOnline';
+import { presenceOnlineProvider } from '../presence/presenceOnline';
 
 /** The course refresh is never more frequent than this while the live connection works. */
 const coursePollFloorMs = 30_000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, ApiFormatError, Err, Ok } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from '../home/driverHomeController';
+import { driverHomeDataProvider } from '../today/driverHomeController';
 import { trackingNotification } from '../native/trackingNotification';
 import { PresenceNotice } from './presenceState';
 import { deferred, fixes, settle } from '../testing/presenceTestData';

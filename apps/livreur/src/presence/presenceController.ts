@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '@kivro/providers';
 import { signedInUserIdProvider, type AppError } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from '../home/driverHomeController';
-import type { DriverHomeData } from '../home/homeData';
+import { driverHomeDataProvider } from '../today/driverHomeController';
+import type { DriverHomeData } from '../today/homeData';
 import { LocationAccess } from '../native/locationAccess';
 import type { LocationFix } from '../native/locationFix';
 import { locationTrackerProvider, type LocationTracker } from '../native/locationTracker';

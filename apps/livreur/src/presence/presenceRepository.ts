@@ -7,7 +7,7 @@ import {
   type HttpClient,
   type Result,
 } from '@kivro/kivro_core';
-import { parseDriverHomeData, type DriverHomeData } from '../home/homeData';
+import { parseDriverHomeData, type DriverHomeData } from '../today/homeData';
 import type { LocationFix } from '../native/locationFix';
 import { positionToJson } from './positionJson';
 

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider, ProviderContainer } from '@kivro/providers';
 import { AppError, Err, Ok, signedInUserIdProvider, type Result } from '@kivro/kivro_core';
-import type { DriverHomeData } from '../home/homeData';
+import type { DriverHomeData } from '../today/homeData';
 import type { LocationFix } from '../native/locationFix';
 import { locationTrackerProvider } from '../native/locationTracker';
 import { NativeLocationTracker } from '../native/nativeLocationTracker';
