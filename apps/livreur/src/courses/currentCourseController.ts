@@ -7,9 +7,9 @@ import {
   type AppError,
   type Result,
 } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from '../today/driverHomeController';
 import { presenceProvider } from '../presence/presenceController';
 import { isCourseRefreshMessage } from './courseMessages';
+import { lastDeliveryProvider } from './deliveries';
 import { emptyCourse, isCourseEmpty, type Course } from './courseModel';
 import { courseRepositoryProvider, type CourseRepository } from './courseRepository';
 import { courseTimingsProvider } from './courseTimings';
@@ -97,13 +97,8 @@ export class CurrentCourseController extends AsyncNotifier<Course> {
       this.startRefresh();
       return error;
     }
-    // Today's figures follow, when a screen shows them; nothing is created for nobody.
-    if (this.ref.exists(driverHomeDataProvider)) {
-      void this.ref
-        .read(driverHomeDataProvider.notifier)
-        .refreshHome()
-        .catch(() => undefined);
-    }
+    // Today's figures follow it, when a screen shows them.
+    this.ref.read(lastDeliveryProvider.notifier).delivered(orderId);
     return undefined;
   }
 
