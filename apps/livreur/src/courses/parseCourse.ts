@@ -15,10 +15,10 @@ import {
   type Course,
   type CourseOrder,
   type CourseStop,
-  type GeoPoint,
   type OrderItem,
   type RouteLine,
 } from './courseModel';
+import type { GeoPoint } from '../native/geoPoint';
 import { readOptionalText, readTextOrEmpty } from './textReaders';
 
 // Every reader fails the whole answer at its first fault: no half-read course is kept.

@@ -11,7 +11,7 @@ import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
 import { useUnmountFlag } from '../overlays/useUnmountFlag';
 import type { StopPhoneActions } from './courseActions';
-import type { GeoPoint } from './courseModel';
+import type { GeoPoint } from '../native/geoPoint';
 import { useStopPhoneActions } from './stopPhoneActions';
 
 /** The phone, answering each call with what the test set; every call recorded. */
