@@ -125,6 +125,10 @@ export class SecureTokenStore implements TokenStore {
     const { hint } = this.options;
     if (hint === undefined || this.copy !== undefined) return this.readTokens();
     if (hint.read() === 'none') return null;
+    // No hint on a phone that never had the store (a first start): nothing can be stored. The
+    // hint stays absent, so the next start asks again, as cheaply; the first pair written makes
+    // the store and writes "stored".
+    if (await this.store.surelyEmpty?.()) return null;
     // No hint yet (a phone updated from a build without one) or a pair: the store tells.
     const tokens = await this.readStoredTokens();
     if (tokens === null) await this.noteNoPair(hint);

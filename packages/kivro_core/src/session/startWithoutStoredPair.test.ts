@@ -13,6 +13,8 @@ import { authRepositoryProvider } from './sessionProviders';
 /** A store that takes its time to open: each read waits until the test lets it answer. */
 class SlowSecureStore extends MemorySecureStore {
   reads = 0;
+  /** Whether the store says, without opening, that it was never made. */
+  neverMade = false;
   private tellAsked: () => void = () => undefined;
   /** Resolves when a read first waits on the store. */
   readonly asked = new Promise<void>((resolve) => (this.tellAsked = resolve));
@@ -29,10 +31,15 @@ class SlowSecureStore extends MemorySecureStore {
   answer(): void {
     this.open();
   }
+
+  surelyEmpty(): Promise<boolean> {
+    return Promise.resolve(this.neverMade);
+  }
 }
 
-function startWith(hintValue: SessionHint | null) {
+function startWith(hintValue: SessionHint | null, neverMade = false) {
   const store = new SlowSecureStore();
+  store.neverMade = neverMade;
   const hint = new MemorySessionHint(hintValue);
   const client = new HttpClient({
     baseUrl: 'https://api.kivro.test',
@@ -73,6 +80,17 @@ describe('a start with no pair stored', () => {
     await session;
     expect(container.read(sessionControllerProvider)).toEqual(AsyncValue.data(null));
     expect(hint.value).toBe('none');
+    container.dispose();
+  });
+
+  it('is signed out before the store answers on a phone that never had the store', async () => {
+    const { store, hint, container } = startWith(null, true);
+    const session = container.read(sessionControllerProvider.notifier).future;
+    await Promise.race([session, store.asked]);
+    expect(container.read(sessionControllerProvider)).toEqual(AsyncValue.data(null));
+    expect(store.reads).toBe(0);
+    // The next start asks the store the same cheap question again.
+    expect(hint.value).toBe(null);
     container.dispose();
   });
 });
