@@ -1,9 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderScope } from '@kivro/providers';
 import { deferred } from '@kivro/providers/testing';
 import { AppError, KivroLocalizationsProvider } from '@kivro/kivro_core';
+import { hapticsProvider } from '../native/haptics';
 import { SnackBarHost } from '../overlays/SnackBarHost';
+import { RecordingHaptics } from '../testing/recordingHaptics';
 import { courseJson, orderJson } from './courseTestData';
 import { parseCourse } from './parseCourse';
 import type { Course } from './courseModel';
@@ -49,15 +52,19 @@ function open(course: Course, steps: Partial<CourseStepActions> = {}) {
     openNavigation: vi.fn(() => Promise.resolve()),
     dialAndReport: vi.fn(() => Promise.resolve()),
   };
+  const haptics = new RecordingHaptics();
+  const overrides = [hapticsProvider.overrideWithValue(haptics)];
   const view = (next: Course) => (
-    <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
-      <SnackBarHost bottom="0px">
-        <CourseScreen course={next} offlineBanner={null} steps={actions} phone={phone} />
-      </SnackBarHost>
-    </KivroLocalizationsProvider>
+    <ProviderScope overrides={overrides}>
+      <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
+        <SnackBarHost bottom="0px">
+          <CourseScreen course={next} offlineBanner={null} steps={actions} phone={phone} />
+        </SnackBarHost>
+      </KivroLocalizationsProvider>
+    </ProviderScope>
   );
   const { rerender, unmount } = render(view(course));
-  return { actions, phone, unmount, rerender: (next: Course) => rerender(view(next)) };
+  return { actions, phone, haptics, unmount, rerender: (next: Course) => rerender(view(next)) };
 }
 
 const codeField = () => screen.getByLabelText('Code du client');
@@ -205,7 +212,7 @@ describe('CourseScreen at a drop-off', () => {
   });
 
   it('keeps the digits typed across a refresh of the same stop, and thanks for the delivery', async () => {
-    const { rerender } = open(dropoffCourse());
+    const { rerender, haptics } = open(dropoffCourse());
     await userEvent.type(codeField(), '48');
     rerender(dropoffCourse({ code_attempts_left: 2 }));
     expect(codeField()).toHaveValue('48');
@@ -214,5 +221,6 @@ describe('CourseScreen at a drop-off', () => {
     expect(
       within(screen.getByRole('status')).getByText('Livraison validée. Merci !'),
     ).toBeVisible();
+    expect(haptics.played).toEqual(['mediumImpact']);
   });
 });

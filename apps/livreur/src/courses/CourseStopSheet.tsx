@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useRead } from '@kivro/providers';
 import {
   appErrorMessage,
   brandBlue,
@@ -11,7 +12,7 @@ import {
   type AppError,
   useBrandTintColours,
 } from '@kivro/kivro_core';
-import { haptics } from '../overlays/haptics';
+import { hapticsProvider } from '../native/haptics';
 import { useSnackBar } from '../overlays/SnackBarHost';
 import { shellBottomInset } from '../overlays/shellInsets';
 import {
@@ -51,6 +52,7 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
   const tint = useBrandTintColours();
   const localizations = useKivroLocalizations();
   const messenger = useSnackBar();
+  const haptics = useRead(hapticsProvider);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '@kivro/providers';
 import { deferred } from '@kivro/providers/testing';
 import { AppError, KivroLocalizationsProvider } from '@kivro/kivro_core';
+import { hapticsProvider } from '../native/haptics';
 import { SnackBarHost } from '../overlays/SnackBarHost';
+import { RecordingHaptics } from '../testing/recordingHaptics';
 import type { CourseOffer } from '../courses/courseModel';
 import { offerJson } from '../courses/courseTestData';
 import { parseCourseOffer } from '../courses/parseCourseOffer';
@@ -22,9 +24,13 @@ function actions(overrides: Partial<OfferAlertActions> = {}): OfferAlertActions 
   };
 }
 
+let haptics: RecordingHaptics;
+
 function open(offer: CourseOffer | undefined, given: OfferAlertActions) {
+  haptics = new RecordingHaptics();
+  const overrides = [hapticsProvider.overrideWithValue(haptics)];
   const view = (next: CourseOffer | undefined) => (
-    <ProviderScope>
+    <ProviderScope overrides={overrides}>
       <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
         <SnackBarHost bottom="0px">
           <OfferAlertView offer={next} actions={given} />
@@ -62,12 +68,14 @@ describe('OfferAlertView', () => {
     await advance(5_000);
     expect(given.expire).toHaveBeenCalledWith(9001);
     expect(given.ring).toHaveBeenCalledTimes(1);
+    expect(haptics.played).toEqual(['heavyImpact']);
   });
 
   it('counts down an offer already pending when it appears, without ringing again', async () => {
     const given = actions();
     open(offerOf(9001, 3), given);
     expect(given.ring).not.toHaveBeenCalled();
+    expect(haptics.played).toEqual([]);
     await advance(3_500);
     expect(given.expire).toHaveBeenCalledWith(9001);
   });

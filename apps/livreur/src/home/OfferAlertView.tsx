@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useRead } from '@kivro/providers';
 import {
   appErrorMessage,
   classNames,
@@ -7,7 +8,7 @@ import {
   useNow,
   type AppError,
 } from '@kivro/kivro_core';
-import { haptics } from '../overlays/haptics';
+import { hapticsProvider } from '../native/haptics';
 import { useSnackBar } from '../overlays/SnackBarHost';
 import type { CourseOffer } from '../courses/courseModel';
 import { useUnmountFlag } from '../overlays/useUnmountFlag';
@@ -38,6 +39,7 @@ export function OfferAlertView({
   offer: CourseOffer | undefined;
   actions: OfferAlertActions;
 }) {
+  const haptics = useRead(hapticsProvider);
   const lastSeen = useRef(offer?.id);
   useEffect(() => {
     if (offer !== undefined && offer.id !== lastSeen.current) {
@@ -45,7 +47,7 @@ export function OfferAlertView({
       haptics.heavyImpact();
     }
     lastSeen.current = offer?.id;
-  }, [offer, actions]);
+  }, [offer, actions, haptics]);
   if (offer === undefined) return null;
   return <PendingOffer key={offer.id} offer={offer} actions={actions} />;
 }

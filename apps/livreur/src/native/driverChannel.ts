@@ -45,3 +45,8 @@ export class ChannelCallError extends Error {
     this.name = 'ChannelCallError';
   }
 }
+
+/** A call whose arguments are not what the method takes. */
+export function badArguments(method: string, what: string): ChannelCallError {
+  return new ChannelCallError(method, 'bad_arguments', what);
+}

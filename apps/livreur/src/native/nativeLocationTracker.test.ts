@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserDriverChannel } from './browserDriverChannel';
+import { RecordingVibrator } from '../testing/recordingVibrator';
 import { LocationAccess } from './locationAccess';
 import { FixEventError, fixFromEvent, type LocationFix } from './locationFix';
 import { NativeLocationTracker } from './nativeLocationTracker';
@@ -157,7 +158,7 @@ describe('NativeLocationTracker', () => {
         wakeLock: undefined,
         storage: undefined,
         document: undefined,
-        vibrate: undefined,
+        vibrator: new RecordingVibrator(),
         createAudioContext: undefined,
         openAddress: () => undefined,
       });

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
 import {
   ApiFormatError,
@@ -8,7 +8,8 @@ import {
   authRepositoryProvider,
   sessionControllerProvider,
 } from '@kivro/kivro_core';
-import { haptics } from '../overlays/haptics';
+import { hapticsProvider } from '../native/haptics';
+import { RecordingHaptics } from '../testing/recordingHaptics';
 import { RegistrationScreen } from './RegistrationScreen';
 import {
   err,
@@ -20,15 +21,16 @@ import {
 } from './testing/fakeDriverRepository';
 
 let repository: FakeDriverRepository;
+let haptics: RecordingHaptics;
 let container: ProviderContainer;
 
 beforeEach(() => {
   repository = new FakeDriverRepository();
-  vi.restoreAllMocks();
-  vi.spyOn(haptics, 'mediumImpact');
+  haptics = new RecordingHaptics();
   container = new ProviderContainer({
     overrides: [
       ...onboardingOverrides(repository),
+      hapticsProvider.overrideWithValue(haptics),
       authRepositoryProvider.overrideWithValue(restoresUnregistered),
     ],
   });
@@ -121,7 +123,7 @@ describe('registration form', () => {
       FakeDriverRepository.next(repository.registrations).answer(ok(fileOf({})));
     });
     expect(hasProfile()).toBe(true);
-    expect(haptics.mediumImpact).toHaveBeenCalledTimes(1);
+    expect(haptics.played).toEqual(['mediumImpact']);
   });
 
   it.each([
@@ -177,7 +179,7 @@ describe('registration form', () => {
       FakeDriverRepository.next(repository.registrations).answer(ok(fileOf({})));
     });
     expect(hasProfile()).toBe(false);
-    expect(haptics.mediumImpact).not.toHaveBeenCalled();
+    expect(haptics.played).toEqual([]);
   });
 
   it('shows an error row for the zones and reads them again on "Réessayer"', async () => {

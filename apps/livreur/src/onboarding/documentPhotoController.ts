@@ -5,7 +5,7 @@ import { UnreadablePictureError } from './camera/cameraPicker';
 import type { DocType } from './driverFile';
 import { documentUploadsProvider } from './documentUploadsController';
 import { photoTakerProvider } from './photoTaker';
-import { haptics } from '../overlays/haptics';
+import { hapticsProvider } from '../native/haptics';
 
 /**
  * Photographs one document and hands it to the uploads. A refused upload or an unreadable
@@ -19,7 +19,7 @@ export class DocumentPhotoController extends Notifier<ActionState> {
   }
 
   async takePhoto(type: DocType): Promise<void> {
-    haptics.selectionClick();
+    this.ref.read(hapticsProvider).selectionClick();
     this.state = ActionState.submitting;
     let photo: Uint8Array | null;
     try {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@kivro/providers';
 import {
   ApiFormatError,
@@ -6,7 +6,8 @@ import {
   sessionControllerProvider,
   type Result,
 } from '@kivro/kivro_core';
-import { haptics } from '../overlays/haptics';
+import { hapticsProvider } from '../native/haptics';
+import { RecordingHaptics } from '../testing/recordingHaptics';
 import { ActionState } from './actionState';
 import type { DriverFile, RegistrationRequest } from './driverFile';
 import { registrationControllerProvider } from './registrationController';
@@ -29,6 +30,7 @@ const request: RegistrationRequest = {
 };
 
 let repository: FakeDriverRepository;
+let haptics: RecordingHaptics;
 let container: ProviderContainer;
 /** Releases what nothing watches when the test says so, instead of a task later. */
 let releases: (() => void)[];
@@ -36,11 +38,11 @@ let releases: (() => void)[];
 beforeEach(async () => {
   repository = new FakeDriverRepository();
   releases = [];
-  vi.restoreAllMocks();
-  vi.spyOn(haptics, 'mediumImpact');
+  haptics = new RecordingHaptics();
   container = new ProviderContainer({
     overrides: [
       ...onboardingOverrides(repository),
+      hapticsProvider.overrideWithValue(haptics),
       authRepositoryProvider.overrideWithValue(restoresUnregistered),
     ],
     scheduleRelease: (release) => {
@@ -86,7 +88,7 @@ describe('registration controller', () => {
     await first;
     expect(state()).toBe(ActionState.done);
     expect(hasProfile()).toBe(true);
-    expect(haptics.mediumImpact).toHaveBeenCalledTimes(1);
+    expect(haptics.played).toEqual(['mediumImpact']);
     form.close();
   });
 
@@ -113,7 +115,7 @@ describe('registration controller', () => {
     const now = state();
     expect(now.kind === 'error' && now.error.code).toBe(code);
     expect(hasProfile()).toBe(false);
-    expect(haptics.mediumImpact).not.toHaveBeenCalled();
+    expect(haptics.played).toEqual([]);
     // The form can be sent again.
     void controller().submit(request);
     expect(repository.registrations).toHaveLength(1);
@@ -127,7 +129,7 @@ describe('registration controller', () => {
     answer(() => ok(fileOf({})));
     await submitted;
     expect(hasProfile()).toBe(false);
-    expect(haptics.mediumImpact).not.toHaveBeenCalled();
+    expect(haptics.played).toEqual([]);
     expect(form.seen).toEqual([ActionState.submitting]);
   });
 });

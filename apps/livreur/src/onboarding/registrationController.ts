@@ -8,7 +8,7 @@ import {
 import { ActionState } from './actionState';
 import type { RegistrationRequest } from './driverFile';
 import { driverRepositoryProvider } from './driverRepository';
-import { haptics } from '../overlays/haptics';
+import { hapticsProvider } from '../native/haptics';
 
 /**
  * Sends the registration form. A registration the server already has counts as done; every
@@ -41,7 +41,7 @@ export class RegistrationController extends Notifier<ActionState> {
       this.state = ActionState.error(error);
       return;
     }
-    haptics.mediumImpact();
+    this.ref.read(hapticsProvider).mediumImpact();
     this.ref.read(sessionControllerProvider.notifier).markRegistered();
     this.state = ActionState.done;
   }

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -32,8 +33,6 @@ interface Shown {
   readonly text: string;
 }
 
-let nextId = 0;
-
 /**
  * Holds the snack bars of the screens below it. `bottom` is the CSS length they keep clear of
  * (the floating tab bar and the system's inset).
@@ -42,12 +41,14 @@ export function SnackBarHost({ bottom, children }: { bottom: string; children: R
   const theme = useAppTheme();
   const [queue, setQueue] = useState<readonly Shown[]>([]);
   const current = queue[0];
+  // Tells the messages of this host apart, queued twice with the same text included.
+  const nextId = useRef(0);
 
   const messenger = useMemo<SnackBarMessenger>(
     () => ({
       show(text) {
-        nextId += 1;
-        const shown: Shown = { id: nextId, text };
+        nextId.current += 1;
+        const shown: Shown = { id: nextId.current, text };
         setQueue((waiting) => [...waiting, shown]);
       },
       hideCurrent() {
