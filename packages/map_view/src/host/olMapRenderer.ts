@@ -59,7 +59,10 @@ export class OlMapRenderer {
   private readonly olView: View;
   private readonly sources = new Map<string, { entry: unknown; source: VectorSource }>();
   private readonly layers = new Map<string, { entry: LayerEntry; layer: VectorLayer }>();
-  private readonly images = new Map<string, DrawableImage & { url: string; entry: ImageEntry }>();
+  /** Each registered image's latest entry, decoded or still decoding. */
+  private readonly decoded = new Map<string, { entry: ImageEntry; url: string }>();
+  /** The images the styles draw: only those whose decoding has ended. */
+  private readonly images = new Map<string, DrawableImage>();
   private readonly format = new GeoJSON({ featureProjection: 'EPSG:3857' });
   private readonly gestures: {
     readonly scroll: Interaction[];
@@ -178,20 +181,27 @@ export class OlMapRenderer {
     this.attribution.textContent = attributionTexts(await response.json()).join(' · ');
   }
 
+  // OpenLayers keeps an icon made from an image still loading as loading for good (and
+  // caches it by the image's URL), so an image reaches the styles only once it has loaded;
+  // until then the one it replaces, if any, is drawn.
   private drawImages(state: MapModelState): void {
     for (const [name, entry] of state.images) {
-      if (this.images.get(name)?.entry === entry) continue;
-      const old = this.images.get(name);
+      const old = this.decoded.get(name);
+      if (old?.entry === entry) continue;
       if (old !== undefined) URL.revokeObjectURL(old.url);
       const { image, url } = decodeImage(entry);
-      this.images.set(name, { image, url, entry, pixelRatio: entry.pixelRatio });
+      const held = { entry, url };
+      this.decoded.set(name, held);
       image.onload = () => {
-        if (!this.disposed) for (const { layer } of this.layers.values()) layer.changed();
+        if (this.disposed || this.decoded.get(name) !== held) return;
+        this.images.set(name, { image, pixelRatio: entry.pixelRatio });
+        for (const { layer } of this.layers.values()) layer.changed();
       };
     }
-    for (const [name, drawable] of this.images) {
+    for (const [name, held] of this.decoded) {
       if (state.images.has(name)) continue;
-      URL.revokeObjectURL(drawable.url);
+      URL.revokeObjectURL(held.url);
+      this.decoded.delete(name);
       this.images.delete(name);
     }
   }
@@ -322,12 +332,13 @@ export class OlMapRenderer {
     this.map.setTarget(undefined);
     for (const { layer } of this.layers.values()) layer.dispose();
     for (const { source } of this.sources.values()) source.dispose();
-    for (const { url } of this.images.values()) URL.revokeObjectURL(url);
+    for (const { url } of this.decoded.values()) URL.revokeObjectURL(url);
     this.baseLayer?.dispose();
     this.map.dispose();
     this.attribution.remove();
     this.layers.clear();
     this.sources.clear();
+    this.decoded.clear();
     this.images.clear();
   }
 }

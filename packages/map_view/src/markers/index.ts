@@ -1,4 +1,5 @@
 export { canvasMarkerImageRenderer } from './canvasMarkerImages';
+export { MarkerImageCache } from './markerImageCache';
 export { markerImageRendererProvider, type MarkerImageRenderer } from './markerImageRenderer';
 export {
   markerCornerRadii,
