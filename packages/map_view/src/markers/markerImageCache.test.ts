@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MarkerKind } from '../scene/mapScene';
+import { MarkerKind } from './markerKind';
 import { MarkerImageCache } from './markerImageCache';
 import type { MarkerImageRenderer } from './markerImageRenderer';
 

@@ -1,4 +1,4 @@
-import type { MarkerKind } from '../scene/mapScene';
+import type { MarkerKind } from './markerKind';
 import type { MarkerImageRenderer } from './markerImageRenderer';
 
 /**

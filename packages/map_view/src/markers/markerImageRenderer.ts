@@ -1,5 +1,5 @@
 import { provider } from '@kivro/providers';
-import type { MarkerKind } from '../scene/mapScene';
+import type { MarkerKind } from './markerKind';
 import { canvasMarkerImageRenderer } from './canvasMarkerImages';
 import { MarkerImageCache } from './markerImageCache';
 
