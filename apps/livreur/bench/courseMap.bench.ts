@@ -138,6 +138,16 @@ try {
   });
   // tsx keeps function names with a helper of its own, which the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  // The mock platform compresses each file the first time it is asked for it (a real host
+  // serves them compressed ahead): asked for once here, outside the browser's cache, so the
+  // cold run measures the page, not the server's compression of the map's code.
+  for (const name of readdirSync(`${dist}/assets`)) {
+    if (!name.endsWith('.js')) continue;
+    const answer = await context.request.get(`${platform.url}assets/${name}`, {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    await answer.dispose();
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${platform.url}gallery.html?page=maps&later&bench`);
