@@ -20,6 +20,19 @@ const coreFloors = [
   ['gallery', 'testing'],
 ];
 
+// The driver app's folders by floor, on the same rule: the phone's native side and the
+// shell's overlays at the bottom, then presence, the course, today's figures, the screens that
+// show them, and gallery/ and testing/ on top. The files directly in src/ (main.tsx, the
+// bindings, the home route) stand above every folder: no folder imports them.
+const appFloors = [
+  ['native', 'overlays'],
+  ['presence'],
+  ['courses'],
+  ['today'],
+  ['home', 'onboarding'],
+  ['gallery', 'testing'],
+];
+
 // Packages by floor: a package imports only packages below it, and only through their
 // entry points ('@kivro/x', or its 'testing' and 'gallery' faces), never their files.
 const packageFloors = [['providers'], ['kivro_core', 'map_view']];
@@ -131,7 +144,12 @@ export default tseslint.config(
   {
     files: ['{apps,packages,tools}/*/src/**/*.{ts,tsx}'],
     plugins: { kivro: kivroLintPlugin },
-    rules: { 'kivro/layers': ['error', { coreFloors }] },
+    rules: {
+      'kivro/layers': [
+        'error',
+        { floors: { 'packages/kivro_core': coreFloors, 'apps/livreur': appFloors } },
+      ],
+    },
   },
   {
     files: [...testFiles, 'tools/**', 'scripts/**', '*.config.ts', '**/vite.config.ts'],

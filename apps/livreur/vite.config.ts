@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 
@@ -91,6 +93,30 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * Writes the brand mark's pieces into the start-up's first frame in index.html, from the
+ * sprite the app draws them from, so the page paints the splash before any script runs.
+ */
+function brandFirstFrame(): Plugin {
+  const marker = '<!-- brand mark pieces -->';
+  const spriteFile = new URL(
+    '../../packages/kivro_core/assets/brand/anim/marque.svg',
+    import.meta.url,
+  );
+  return {
+    name: 'kivro-brand-first-frame',
+    transformIndexHtml: (html, { filename }) => {
+      if (basename(filename) !== 'index.html') return html;
+      if (!html.includes(marker)) throw new Error(`${filename} lacks ${marker}`);
+      const sprite = readFileSync(spriteFile, 'utf8');
+      // The sprite's <defs> block alone, as the app takes it.
+      const defs = sprite.slice(sprite.indexOf('<defs>'), sprite.indexOf('</defs>') + 7);
+      if (!defs.startsWith('<defs>')) throw new Error('The brand mark sprite has no <defs> block');
+      return html.replace(marker, defs);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = apiBaseUrls[mode];
   if (apiBaseUrl === undefined) throw new Error(`No API base URL for build mode "${mode}"`);
@@ -104,6 +130,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost })),
       appFiles(),
+      brandFirstFrame(),
     ],
     define: {
       __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl),

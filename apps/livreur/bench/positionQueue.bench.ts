@@ -30,7 +30,7 @@ async function bundle(entry: string, options: BuildOptions): Promise<string> {
     logLevel: 'error',
     alias: {
       '@kivro/kivro_core': source('../../../packages/kivro_core/src/json/index.ts'),
-      '@kivro/map_view/testing': source('../../../packages/map_view/src/testing/deferred.ts'),
+      '@kivro/providers/testing': source('../../../packages/providers/src/testing/index.ts'),
     },
     ...options,
   });

@@ -6,7 +6,8 @@
 // ratios measured in the same run.
 //
 // npm run bench:start (it builds the mock app first). KIVRO_BENCH_ROUNDS (5),
-// KIVRO_BENCH_REQUESTS (1000), KIVRO_BENCH_APP_PORT (4468), KIVRO_BENCH_BARE_PORT (5468).
+// KIVRO_BENCH_REQUESTS (1000), KIVRO_BENCH_APP_PORT (4468), KIVRO_BENCH_BARE_PORT (5468);
+// KIVRO_BENCH_ONLY ("pages" or "requests") runs only those rows, for a quicker pass.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,7 @@ const rounds = Number(process.env.KIVRO_BENCH_ROUNDS ?? 5);
 const requestCount = Number(process.env.KIVRO_BENCH_REQUESTS ?? 1000);
 const appPort = Number(process.env.KIVRO_BENCH_APP_PORT ?? 4468);
 const barePort = Number(process.env.KIVRO_BENCH_BARE_PORT ?? 5468);
+const only = process.env.KIVRO_BENCH_ONLY;
 const slowdown = 4;
 const link = { latency: 40, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 };
 const restartPaths = ['/auth/me', '/driver/registration', '/driver/course', '/driver/home'];
@@ -446,18 +448,22 @@ try {
   const tokenContext = await browser.newContext({ ignoreHTTPSErrors: true });
   const bareTokens = await signInByApi(tokenContext, bare);
   await tokenContext.close();
-  const pages = await pageRows(browser, app, bare, bareTokens);
-  rows.push(...pages.rows);
-  counts = pages.counts;
-  rows.push(await requestsRow(browser, bare, bareTokens));
+  if (only !== 'requests') {
+    const pages = await pageRows(browser, app, bare, bareTokens);
+    rows.push(...pages.rows);
+    counts = pages.counts;
+  }
+  if (only !== 'pages') rows.push(await requestsRow(browser, bare, bareTokens));
 } finally {
   await browser.close();
   await app.close();
   await bare.close();
 }
 // The other benches start their own browser and platform, after ours have stopped.
-rows.splice(3, 0, ...(await courseMapRows()));
-rows.push(...writerRows());
+if (only === undefined) {
+  rows.splice(3, 0, ...(await courseMapRows()));
+  rows.push(...writerRows());
+}
 
 console.log(
   `Start-up bench: Chromium ${390}×${844}, CPU ${slowdown}×, link ${link.latency} ms ${9} Mbit/s, ` +

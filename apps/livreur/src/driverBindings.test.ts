@@ -14,6 +14,7 @@ import { PositionQueue } from './presence/positionQueue';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
 import { MemoryQueueStore, queueStoreProvider } from './presence/queueStore';
 import { tabLocksProvider, WebTabLocks } from './presence/tabLocks';
+import { ApiHomeRepository, homeRepositoryProvider } from './today/homeRepository';
 import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
 import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
 
@@ -22,6 +23,7 @@ const serviceOrder = [
   'driverRepositoryProvider',
   'photoTakerProvider',
   'presenceRepositoryProvider',
+  'homeRepositoryProvider',
   'locationTrackerProvider',
   'courseRepositoryProvider',
   'phoneActionsProvider',
@@ -34,6 +36,7 @@ describe('driver bindings', () => {
     ['driverRepositoryProvider', driverRepositoryProvider],
     ['photoTakerProvider', photoTakerProvider],
     ['presenceRepositoryProvider', presenceRepositoryProvider],
+    ['homeRepositoryProvider', homeRepositoryProvider],
     ['locationTrackerProvider', locationTrackerProvider],
     ['courseRepositoryProvider', courseRepositoryProvider],
     ['phoneActionsProvider', phoneActionsProvider],
@@ -50,6 +53,7 @@ describe('driver bindings', () => {
     ['driverRepositoryProvider', driverRepositoryProvider, ApiDriverRepository],
     ['photoTakerProvider', photoTakerProvider, CameraPhotoTaker],
     ['presenceRepositoryProvider', presenceRepositoryProvider, ApiPresenceRepository],
+    ['homeRepositoryProvider', homeRepositoryProvider, ApiHomeRepository],
     ['locationTrackerProvider', locationTrackerProvider, NativeLocationTracker],
     ['courseRepositoryProvider', courseRepositoryProvider, ApiCourseRepository],
     ['phoneActionsProvider', phoneActionsProvider, NativePhoneActions],

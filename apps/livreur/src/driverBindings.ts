@@ -18,6 +18,7 @@ import { OpfsFileSystem } from './presence/opfsFileSystem';
 import { ApiPresenceRepository, presenceRepositoryProvider } from './presence/presenceRepository';
 import { queueStoreProvider } from './presence/queueStore';
 import { tabLocksProvider, WebTabLocks } from './presence/tabLocks';
+import { ApiHomeRepository, homeRepositoryProvider } from './today/homeRepository';
 import { BrowserCameraPicker } from './onboarding/camera/browserCameraPicker';
 import { ApiDriverRepository, driverRepositoryProvider } from './onboarding/driverRepository';
 import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
@@ -37,6 +38,7 @@ export function driverBindings(): Override[] {
     presenceRepositoryProvider.overrideWith(
       (ref) => new ApiPresenceRepository(ref.watch(apiDioProvider)),
     ),
+    homeRepositoryProvider.overrideWith((ref) => new ApiHomeRepository(ref.watch(apiDioProvider))),
     locationTrackerProvider.overrideWith(
       (ref) => new NativeLocationTracker(ref.watch(driverChannelProvider)),
     ),

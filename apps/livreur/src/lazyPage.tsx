@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { PageSkeleton } from './home/skeletons';
+import { PageSkeleton } from './overlays/skeletons';
 
 /**
  * A page loaded as its own chunk the first time it is shown, so the sign-in road downloads none

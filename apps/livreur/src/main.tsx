@@ -1,7 +1,7 @@
 import { runKivroApp } from '@kivro/kivro_core';
 import { browserAppFilesHost, prepareAppFiles } from './appFiles';
 import { driverBindings } from './driverBindings';
-import { mapPlatformBindings, tileHostOf } from './mapPlatform';
+import { mapPlatformBindings, tileHostOf } from './native/mapPlatform';
 
 /** Registers the map platform, builds the driver bindings and hands over to the runner. */
 export function main(): void {

@@ -11,18 +11,9 @@ import {
   provider,
   type Ref,
 } from './index';
+import { deferred, type Deferred } from './testing';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class Counter extends Notifier<number> {
   build(): number {
@@ -470,7 +461,7 @@ describe('future providers', () => {
   it('drops the result of a build that was replaced meanwhile', async () => {
     const gates = [deferred<string>(), deferred<string>()];
     let call = 0;
-    const p = futureProvider(() => (gates[call++] as ReturnType<typeof deferred<string>>).promise, {
+    const p = futureProvider(() => (gates[call++] as Deferred<string>).promise, {
       name: 'p',
     });
     const container = new ProviderContainer();
@@ -496,7 +487,7 @@ describe('future providers', () => {
 
 describe('async notifiers', () => {
   class Session extends AsyncNotifier<string | null> {
-    static gates: ReturnType<typeof deferred<string | null>>[] = [];
+    static gates: Deferred<string | null>[] = [];
     async build(): Promise<string | null> {
       const gate = deferred<string | null>();
       Session.gates.push(gate);

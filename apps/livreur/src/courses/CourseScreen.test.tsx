@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@kivro/providers/testing';
 import { AppError, KivroLocalizationsProvider } from '@kivro/kivro_core';
 import { SnackBarHost } from '../overlays/SnackBarHost';
 import { courseJson, orderJson } from './courseTestData';
@@ -120,17 +121,13 @@ describe('CourseScreen at a pickup', () => {
   });
 
   it('reports the arrival, busy until it answers, and shows a refusal as a snack bar', async () => {
-    let answer: (error: AppError | undefined) => void = () => undefined;
-    const { actions } = open(pickupCourse, {
-      arriveAtStore: vi.fn(
-        () => new Promise<AppError | undefined>((resolve) => (answer = resolve)),
-      ),
-    });
+    const answer = deferred<AppError | undefined>();
+    const { actions } = open(pickupCourse, { arriveAtStore: vi.fn(() => answer.promise) });
     await userEvent.click(screen.getByRole('button', { name: 'Je suis au restaurant' }));
     expect(actions.arriveAtStore).toHaveBeenCalledWith(501);
     expect(screen.getByRole('button', { name: 'Je suis au restaurant' })).toBeDisabled();
     await act(async () =>
-      answer(new AppError('too_far_from_store', { details: { distance_m: 420 } })),
+      answer.resolve(new AppError('too_far_from_store', { details: { distance_m: 420 } })),
     );
     expect(screen.getByRole('status')).toHaveTextContent(
       'Vous êtes à 420 m du magasin. Approchez-vous à moins de 150 m.',

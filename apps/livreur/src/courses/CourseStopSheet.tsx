@@ -13,7 +13,7 @@ import {
 } from '@kivro/kivro_core';
 import { haptics } from '../overlays/haptics';
 import { useSnackBar } from '../overlays/SnackBarHost';
-import { shellBottomInset } from '../home/shellInsets';
+import { shellBottomInset } from '../overlays/shellInsets';
 import {
   CourseStep,
   StopKind,

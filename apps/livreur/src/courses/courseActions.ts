@@ -1,5 +1,5 @@
 import type { AppError } from '@kivro/kivro_core';
-import type { GeoPoint } from './courseModel';
+import type { GeoPoint } from '../native/geoPoint';
 
 /** The two order steps of the current course, as the stop sheet runs them. */
 export interface CourseStepActions {

@@ -1,5 +1,6 @@
 import { mapMarker, mapScene, MarkerKind, type MapScene } from '@kivro/map_view';
-import { StopKind, type Course, type GeoPoint } from './courseModel';
+import type { GeoPoint } from '../native/geoPoint';
+import { StopKind, type Course } from './courseModel';
 
 export const courseMapLabel = "Carte : le trajet jusqu'au prochain arrêt.";
 

@@ -2,11 +2,7 @@
 // parseCourse.ts and parseCourseOffer.ts, never changed in place, and compared by identity:
 // the course map tells a moved point from a new answer by `===`.
 
-/** A coordinate as received: no clamping, no wrapping. */
-export interface GeoPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { GeoPoint } from '../native/geoPoint';
 
 /** A polyline, points in the order received. */
 export interface RouteLine {

@@ -11,7 +11,7 @@ import type { Course, CourseOffer } from './courseModel';
 import { courseRepositoryProvider } from './courseRepository';
 import { courseTimingsProvider } from './courseTimings';
 import { currentCourseProvider } from './currentCourseController';
-import { presenceOnlineProvider } from './presenceOnline';
+import { presenceOnlineProvider } from '../presence/presenceOnline';
 
 /** The offer poll is never more frequent than this while the live connection works. */
 const offerPollFloorMs = 10_000;

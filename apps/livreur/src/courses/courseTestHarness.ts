@@ -16,7 +16,7 @@ import type { Course, CourseOffer } from './courseModel';
 import { courseRepositoryProvider, type CourseRepository } from './courseRepository';
 import { parseCourse } from './parseCourse';
 import { parseCourseOffer } from './parseCourseOffer';
-import { presenceOnlineProvider } from './presenceOnline';
+import { presenceOnlineProvider } from '../presence/presenceOnline';
 import { courseJson, offerJson, orderJson, type Json } from './courseTestData';
 
 /** A course of `count` orders, read as the app reads answers. */

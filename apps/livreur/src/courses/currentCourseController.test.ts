@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '@kivro/providers';
 import { AppError, Ok, type LiveMessage } from '@kivro/kivro_core';
-import { DriverHomeController, driverHomeDataProvider } from '../home/driverHomeController';
 import { emptyCourse, type Course } from './courseModel';
 import { currentCourseProvider } from './currentCourseController';
+import { lastDeliveryProvider } from './deliveries';
 import {
   courseHarness,
   courseOf,
@@ -215,35 +215,14 @@ describe('order steps', () => {
     expect(h.repository.count('fetchCurrentCourse')).toBe(2);
   });
 
-  it('replaces the course with the delivery answer and creates no home data for nobody', async () => {
+  it('replaces the course with the delivery answer and tells of the delivery', async () => {
     await started(courseOf(1));
     const step = controller().deliverAndRefresh(501, '0427');
     expect(h.repository.pending('deliverOrder')[0]?.args).toEqual([501, '0427']);
     h.repository.answerNext('deliverOrder', new Ok(emptyCourse));
     expect(await step).toBeUndefined();
     expect(course().value).toBe(emptyCourse);
-    expect(h.container.exists(driverHomeDataProvider)).toBe(false);
-  });
-
-  it('refreshes the home figures after a delivery when a screen shows them', async () => {
-    const refreshes: string[] = [];
-    class CountingHome extends DriverHomeController {
-      override build() {
-        return new Promise<never>(() => undefined);
-      }
-      override refreshHome(): Promise<void> {
-        refreshes.push('refresh');
-        return Promise.resolve();
-      }
-    }
-    h.container.dispose();
-    h = courseHarness([driverHomeDataProvider.overrideWith(() => new CountingHome())]);
-    h.container.listen(driverHomeDataProvider, () => undefined);
-    await started(courseOf(1));
-    const step = controller().deliverAndRefresh(501, '0427');
-    h.repository.answerNext('deliverOrder', new Ok(emptyCourse));
-    await step;
-    expect(refreshes).toEqual(['refresh']);
+    expect(h.container.read(lastDeliveryProvider)).toEqual({ orderId: 501 });
   });
 
   it('keeps a step’s answer over a refresh that left before it and answers after it', async () => {

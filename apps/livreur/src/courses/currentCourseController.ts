@@ -7,13 +7,13 @@ import {
   type AppError,
   type Result,
 } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from '../home/driverHomeController';
 import { presenceProvider } from '../presence/presenceController';
 import { isCourseRefreshMessage } from './courseMessages';
+import { lastDeliveryProvider } from './deliveries';
 import { emptyCourse, isCourseEmpty, type Course } from './courseModel';
 import { courseRepositoryProvider, type CourseRepository } from './courseRepository';
 import { courseTimingsProvider } from './courseTimings';
-import { presenceOnlineProvider } from './presenceOnline';
+import { presenceOnlineProvider } from '../presence/presenceOnline';
 
 /** The course refresh is never more frequent than this while the live connection works. */
 const coursePollFloorMs = 30_000;
@@ -97,13 +97,8 @@ export class CurrentCourseController extends AsyncNotifier<Course> {
       this.startRefresh();
       return error;
     }
-    // Today's figures follow, when a screen shows them; nothing is created for nobody.
-    if (this.ref.exists(driverHomeDataProvider)) {
-      void this.ref
-        .read(driverHomeDataProvider.notifier)
-        .refreshHome()
-        .catch(() => undefined);
-    }
+    // Today's figures follow it, when a screen shows them.
+    this.ref.read(lastDeliveryProvider.notifier).delivered(orderId);
     return undefined;
   }
 

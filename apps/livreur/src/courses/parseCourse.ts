@@ -15,10 +15,10 @@ import {
   type Course,
   type CourseOrder,
   type CourseStop,
-  type GeoPoint,
   type OrderItem,
   type RouteLine,
 } from './courseModel';
+import type { GeoPoint } from '../native/geoPoint';
 import { readOptionalText, readTextOrEmpty } from './textReaders';
 
 // Every reader fails the whole answer at its first fault: no half-read course is kept.
@@ -82,23 +82,45 @@ function parseOrderItem(value: unknown, index: number): OrderItem {
   return { name: readString(item, 'name'), quantity: readInt(item, 'quantity') };
 }
 
+/** What an offer and an order both show of their "store": its name, and its address or "". */
+export function readStore(store: JsonObject): { storeName: string; storeAddress: string } {
+  return { storeName: readString(store, 'name'), storeAddress: readTextOrEmpty(store, 'address') };
+}
+
+/** What an offer and an order both show of their "dropoff": its text, or "". */
+export function readDropoff(dropoff: JsonObject): { dropoffText: string } {
+  return { dropoffText: readTextOrEmpty(dropoff, 'text') };
+}
+
+/** An order's store also has an id (checked, not kept) and a phone. */
+function readOrderStore(store: JsonObject) {
+  readInt(store, 'id');
+  const texts = readStore(store);
+  return { ...texts, storePhone: readTextOrEmpty(store, 'phone') };
+}
+
+/** An order's drop-off also has a position (checked, not kept) and the directions to it. */
+function readOrderDropoff(dropoff: JsonObject) {
+  const texts = readDropoff(dropoff);
+  // The order keeps no position of its own: the map takes the stops'.
+  parseGeoPoint(dropoff);
+  return {
+    ...texts,
+    floor: readOptionalText(dropoff, 'floor'),
+    landmark: readOptionalText(dropoff, 'landmark'),
+    instructions: readOptionalText(dropoff, 'instructions'),
+  };
+}
+
 export function parseCourseOrder(source: JsonObject): CourseOrder {
   const store = readObject(source, 'store');
   const dropoff = readObject(source, 'dropoff');
   const id = readInt(source, 'id');
   const number = readInt(source, 'number');
   const step = parseCourseStep(source['step']);
-  readInt(store, 'id');
-  const storeName = readString(store, 'name');
-  const storeAddress = readTextOrEmpty(store, 'address');
-  const storePhone = readTextOrEmpty(store, 'phone');
+  const storeTexts = readOrderStore(store);
   const clientName = readOptionalText(source, 'client_name');
-  const dropoffText = readTextOrEmpty(dropoff, 'text');
-  // The drop-off position is checked though the order keeps none: the map takes the stops'.
-  parseGeoPoint(dropoff);
-  const floor = readOptionalText(dropoff, 'floor');
-  const landmark = readOptionalText(dropoff, 'landmark');
-  const instructions = readOptionalText(dropoff, 'instructions');
+  const place = readOrderDropoff(dropoff);
   const generalRemark = readOptionalText(source, 'general_remark');
   const paymentMethod = readString(source, 'payment_method');
   const cashToCollectMil = readInt(source, 'cash_to_collect_mil');
@@ -111,14 +133,9 @@ export function parseCourseOrder(source: JsonObject): CourseOrder {
     id,
     number,
     step,
-    storeName,
-    storeAddress,
-    storePhone,
+    ...storeTexts,
     clientName,
-    dropoffText,
-    floor,
-    landmark,
-    instructions,
+    ...place,
     generalRemark,
     paymentMethod,
     cashToCollectMil,

@@ -1,6 +1,6 @@
 import { readBool, readInt, readObject, readString, type JsonObject } from '@kivro/kivro_core';
 import type { CourseOffer } from './courseModel';
-import { readTextOrEmpty } from './textReaders';
+import { readDropoff, readStore } from './parseCourse';
 
 /** One offer; `receivedAt` is when its answer arrived, the start of its countdown. */
 export function parseCourseOffer(source: JsonObject, receivedAt: Date): CourseOffer {
@@ -14,9 +14,8 @@ export function parseCourseOffer(source: JsonObject, receivedAt: Date): CourseOf
   const paymentMethod = readString(source, 'payment_method');
   const cashToCollectMil = readInt(source, 'cash_to_collect_mil');
   const itemsCount = readInt(source, 'items_count');
-  const storeName = readString(store, 'name');
-  const storeAddress = readTextOrEmpty(store, 'address');
-  const dropoffText = readTextOrEmpty(dropoff, 'text');
+  const storeTexts = readStore(store);
+  const place = readDropoff(dropoff);
   const distanceM = readInt(source, 'distance_m');
   const durationS = readInt(source, 'duration_s');
   return {
@@ -27,9 +26,8 @@ export function parseCourseOffer(source: JsonObject, receivedAt: Date): CourseOf
     paymentMethod,
     cashToCollectMil,
     itemsCount,
-    storeName,
-    storeAddress,
-    dropoffText,
+    ...storeTexts,
+    ...place,
     distanceM,
     durationS,
   };

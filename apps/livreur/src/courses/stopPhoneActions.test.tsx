@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
+import { deferred } from '@kivro/providers/testing';
 import type { NavApp } from '../native/navApp';
 import type { PhoneActions } from '../native/nativePhoneActions';
 import { phoneActionsProvider } from '../native/phoneActionsProvider';
@@ -10,7 +11,7 @@ import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
 import { useUnmountFlag } from '../overlays/useUnmountFlag';
 import type { StopPhoneActions } from './courseActions';
-import type { GeoPoint } from './courseModel';
+import type { GeoPoint } from '../native/geoPoint';
 import { useStopPhoneActions } from './stopPhoneActions';
 
 /** The phone, answering each call with what the test set; every call recorded. */
@@ -134,12 +135,12 @@ describe('dial and navigation from the stop sheet', () => {
   it('opens nothing when the sheet closed while the apps were being listed', async () => {
     const phone = new FakePhone();
     phone.installed = ['waze'];
-    let release: () => void = () => undefined;
-    phone.holdNavApps = new Promise((resolve) => (release = resolve));
+    const release = deferred();
+    phone.holdNavApps = release.promise;
     renderSheet(phone);
     await userEvent.click(screen.getByRole('button', { name: 'Naviguer' }));
     act(() => closeSheet());
-    await act(async () => release());
+    await act(async () => release.resolve());
     expect(phone.calls).toEqual([['navApps']]);
   });
 

@@ -7,7 +7,7 @@ import type { SheetOpener } from '../overlays/SheetHost';
 import { useBottomSheet } from '../overlays/SheetHost';
 import { useSnackBar, type SnackBarMessenger } from '../overlays/SnackBarHost';
 import type { StopPhoneActions } from './courseActions';
-import type { GeoPoint } from './courseModel';
+import type { GeoPoint } from '../native/geoPoint';
 import { navAppChooser } from './NavAppChooser';
 
 export const dialFailedText = "Impossible d'ouvrir le téléphone.";

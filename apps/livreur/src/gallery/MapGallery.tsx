@@ -3,7 +3,7 @@ import { ProviderScope } from '@kivro/providers';
 import { StrictMode, useState } from 'react';
 import { CourseMapView } from '../courses/CourseMapView';
 import { PresenceMapCard } from '../home/PresenceMapCard';
-import { mapPlatformBindings } from '../mapPlatform';
+import { mapPlatformBindings } from '../native/mapPlatform';
 import { galleryCourse } from './galleryCourse';
 import { galleryFixes } from './galleryPlaces';
 

@@ -2,8 +2,8 @@ import { useContainer, useWatch } from '@kivro/providers';
 import { ContentWidth, Stack, useReduceMotion } from '@kivro/kivro_core';
 import { presenceProvider } from '../presence/presenceController';
 import { presenceNoticeMessages } from '../presence/presenceState';
-import { driverHomeDataProvider } from './driverHomeController';
-import type { DriverHomeData } from './homeData';
+import { driverHomeDataProvider } from '../today/driverHomeController';
+import type { DriverHomeData } from '../today/homeData';
 import {
   AvatarBadge,
   GoOnlineButton,
@@ -14,7 +14,7 @@ import {
 } from './HomeParts';
 import { PresenceMapCard } from './PresenceMapCard';
 import { PullToRefresh } from './PullToRefresh';
-import { pageEndSpace, shellBottomInset } from './shellInsets';
+import { pageEndSpace, shellBottomInset } from '../overlays/shellInsets';
 import styles from './homeBody.module.css';
 
 export interface HomeBodyProps {

@@ -1,6 +1,6 @@
 import { useContainer } from '@kivro/providers';
 import { AppError, appErrorMessage, PrimaryButton, useKivroLocalizations } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from './driverHomeController';
+import { driverHomeDataProvider } from '../today/driverHomeController';
 import styles from './homeBody.module.css';
 
 /** The home data did not load: what went wrong, and a retry that fetches it from scratch. */

@@ -16,9 +16,14 @@ import {
 } from '@kivro/kivro_core';
 import { useWatch } from '@kivro/providers';
 import { initialOf } from './firstGrapheme';
-import type { DriverHomeData } from './homeData';
+import type { DriverHomeData } from '../today/homeData';
 import { chevronEndPath, closePath, scooterPath, warningPath } from './homeIcons';
-import { deliveriesText, distanceText, formatOnlineTime, onlineSecondsNow } from './todayTexts';
+import {
+  deliveriesText,
+  distanceText,
+  formatOnlineTime,
+  onlineSecondsNow,
+} from '../today/todayTexts';
 import styles from './homeBody.module.css';
 
 /** Today's earnings in large type, then the deliveries, the distance and the time online. */

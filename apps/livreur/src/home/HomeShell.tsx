@@ -10,7 +10,7 @@ import { listPath, walletPath } from './homeIcons';
 import { homeTabs } from './homeTabs';
 import { OfferAlert } from './OfferAlert';
 import { ProfilePage } from './ProfilePage';
-import { shellBottomInset } from './shellInsets';
+import { shellBottomInset } from '../overlays/shellInsets';
 import { TabBar } from './TabBar';
 import styles from './home.module.css';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppError, Err, Ok, type Result } from '@kivro/kivro_core';
 import { courseOf } from '../courses/courseTestHarness';
-import type { DriverHomeData } from './homeData';
+import type { DriverHomeData } from '../today/homeData';
 import { presenceProvider } from '../presence/presenceController';
 import { renderHome } from '../testing/homeTestHarness';
 import { homeData } from '../testing/presenceTestHarness';

@@ -22,12 +22,12 @@ import { CourseMap } from '../courses/CourseMap';
 import { CourseScreen } from '../courses/CourseScreen';
 import { currentCourseProvider } from '../courses/currentCourseController';
 import { useStopPhoneActions } from '../courses/stopPhoneActions';
-import { driverHomeDataProvider } from './driverHomeController';
+import { driverHomeDataProvider } from '../today/driverHomeController';
 import { GoOfflineSheet, goOfflineSheetTitle } from './GoOfflineSheet';
 import { HomeBody } from './HomeBody';
 import { HomeErrorView } from './HomeErrorView';
 import { OfflineCourseBanner } from './OfflineCourseBanner';
-import { HomeSkeleton } from './skeletons';
+import { HomeSkeleton } from '../overlays/skeletons';
 import styles from './homeBody.module.css';
 
 /** The first tab: the home body, or the course screen while a course has orders. */

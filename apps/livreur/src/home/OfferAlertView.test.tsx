@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '@kivro/providers';
+import { deferred } from '@kivro/providers/testing';
 import { AppError, KivroLocalizationsProvider } from '@kivro/kivro_core';
 import { SnackBarHost } from '../overlays/SnackBarHost';
 import type { CourseOffer } from '../courses/courseModel';
@@ -82,15 +83,15 @@ describe('OfferAlertView', () => {
   });
 
   it('disables both answers while accepting and shows why an accept failed', async () => {
-    let answer: (error: AppError | undefined) => void = () => undefined;
+    const answer = deferred<AppError | undefined>();
     const given = actions({
-      accept: vi.fn(() => new Promise<AppError | undefined>((resolve) => (answer = resolve))),
+      accept: vi.fn(() => answer.promise),
     });
     open(offerOf(9001, 30), given);
     await act(async () => screen.getByRole('button', { name: 'Accepter' }).click());
     expect(screen.getByRole('button', { name: 'Accepter' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Refuser' })).toBeDisabled();
-    await act(async () => answer(new AppError('network_error')));
+    await act(async () => answer.resolve(new AppError('network_error')));
     expect(screen.getByRole('status')).toHaveTextContent(
       'Pas de connexion. Vérifiez votre réseau puis réessayez.',
     );

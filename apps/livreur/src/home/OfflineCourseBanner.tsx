@@ -1,7 +1,7 @@
 import { useWatch } from '@kivro/providers';
 import { PrimaryButton, useBrandPalette, cssColor } from '@kivro/kivro_core';
 import { presenceProvider } from '../presence/presenceController';
-import { driverHomeDataProvider } from './driverHomeController';
+import { driverHomeDataProvider } from '../today/driverHomeController';
 import styles from './homeBody.module.css';
 
 /** Over a course while offline: the client no longer sees the driver; one tap goes back online. */

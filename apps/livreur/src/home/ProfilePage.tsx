@@ -12,7 +12,7 @@ import {
   classNames,
   contentMaxWidth,
 } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from './driverHomeController';
+import { driverHomeDataProvider } from '../today/driverHomeController';
 import { initialOf } from './firstGrapheme';
 import { signOutDriver } from './signOutDriver';
 import styles from './home.module.css';

@@ -1,5 +1,5 @@
 import type { DriverChannel } from './driverChannel';
-import type { GeoPoint } from '../courses/courseModel';
+import type { GeoPoint } from './geoPoint';
 import { navAppsFromWire, type NavApp } from './navApp';
 
 /** Dialing, navigation apps and the offer ring. */

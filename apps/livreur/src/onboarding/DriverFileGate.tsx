@@ -14,7 +14,7 @@ import { DocumentsScreen } from './DocumentsScreen';
 import { DriverStatus } from './driverFile';
 import { allDocumentsPresent, driverFileProvider } from './driverFileController';
 import { documentUploadsProvider } from './documentUploadsController';
-import { PageSkeleton } from '../home/skeletons';
+import { PageSkeleton } from '../overlays/skeletons';
 import { SnackBarHost } from '../overlays/SnackBarHost';
 import { RegistrationForm } from './RegistrationScreen';
 import { RegistrationStatusScreen } from './RegistrationStatusScreen';

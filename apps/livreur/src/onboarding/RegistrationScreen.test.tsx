@@ -4,12 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
 import {
   ApiFormatError,
-  AppScope,
   KivroLocalizationsProvider,
   authRepositoryProvider,
-  Ok,
   sessionControllerProvider,
-  type Session,
 } from '@kivro/kivro_core';
 import { haptics } from '../overlays/haptics';
 import { RegistrationScreen } from './RegistrationScreen';
@@ -19,17 +16,8 @@ import {
   ok,
   onboardingOverrides,
   fileOf,
+  restoresUnregistered,
 } from './testing/fakeDriverRepository';
-
-const signedUp: Session = { userId: 5, scope: AppScope.driver, hasProfile: false, phone: null };
-
-const unused = () => Promise.reject(new Error('not used here'));
-const restoresSignedUp = {
-  restoreSession: () => Promise.resolve(new Ok(signedUp)),
-  requestOtp: unused,
-  verifyOtp: unused,
-  logout: () => Promise.resolve(),
-};
 
 let repository: FakeDriverRepository;
 let container: ProviderContainer;
@@ -41,7 +29,7 @@ beforeEach(() => {
   container = new ProviderContainer({
     overrides: [
       ...onboardingOverrides(repository),
-      authRepositoryProvider.overrideWithValue(restoresSignedUp),
+      authRepositoryProvider.overrideWithValue(restoresUnregistered),
     ],
   });
 });
@@ -183,6 +171,8 @@ describe('registration form', () => {
     await fillValid(user);
     await user.click(continueButton());
     view.unmount();
+    // The form's controller goes one task after the page, as everything nothing watches.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await act(async () => {
       FakeDriverRepository.next(repository.registrations).answer(ok(fileOf({})));
     });

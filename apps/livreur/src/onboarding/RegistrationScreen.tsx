@@ -1,22 +1,19 @@
-import { useEffect, useId, useRef, useState, type HTMLAttributes, type KeyboardEvent } from 'react';
-import { useContainer } from '@kivro/providers';
+import { useId, useRef, useState, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { useContainer, useListen, useWatch } from '@kivro/providers';
 import {
   appErrorMessage,
-  appErrorOf,
   cssColor,
   FieldLabel,
   inputFieldCss,
   LogoutButton,
   PrimaryButton,
-  sessionControllerProvider,
   textStyleCss,
   useAppTheme,
   useBrandPalette,
   useKivroLocalizations,
 } from '@kivro/kivro_core';
 import { BottomActionBar } from './BottomActionBar';
-import { driverRepositoryProvider } from './driverRepository';
-import { haptics } from '../overlays/haptics';
+import { registrationControllerProvider } from './registrationController';
 import { SnackBarHost, useSnackBar } from '../overlays/SnackBarHost';
 import { StepHeader } from './StepHeader';
 import { onboardingSnackBarBottom, StepPage } from './StepPage';
@@ -108,58 +105,34 @@ export function RegistrationForm({ onRegistered }: { onRegistered?: () => void }
   const [texts, setTexts] = useState<Texts>(emptyTexts);
   const [errors, setErrors] = useState<Errors>({});
   const [zoneId, setZoneId] = useState<number | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const submitting = useWatch(registrationControllerProvider).kind === 'submitting';
+  useListen(registrationControllerProvider, (_, next) => {
+    if (next.kind === 'done') onRegistered?.();
+    if (next.kind !== 'error') return;
+    snackBar.hideCurrent();
+    snackBar.show(appErrorMessage(l10n, next.error));
+  });
 
-  const submitRegistration = async (): Promise<void> => {
+  const submit = () => {
     const found: Errors = {};
     for (const field of fields) {
       const message = field.check(texts[field.key].trim());
       if (message !== null) found[field.key] = message;
     }
     setErrors(found);
-    if (Object.keys(found).length > 0 || zoneId === null || submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    let outcome: 'registered' | { error: unknown };
-    try {
-      const result = await container.read(driverRepositoryProvider).registerDriver({
+    if (Object.keys(found).length > 0 || zoneId === null) return;
+    void container
+      .read(registrationControllerProvider.notifier)
+      .submit({
         firstName: texts.firstName.trim(),
         lastName: texts.lastName.trim(),
         cinNumber: texts.cinNumber.trim(),
         vehicleDesc: texts.vehicleDesc.trim(),
         plate: texts.plate.trim(),
         zoneId,
-      });
-      outcome =
-        result.kind === 'ok' || result.error.code === 'driver_already_registered'
-          ? 'registered'
-          : { error: result.error };
-    } catch (failure) {
-      // An answer we cannot read leaves the form usable; a second try reads as registered.
-      outcome = { error: failure };
-    } finally {
-      submittingNow.current = false;
-    }
-    if (!shown.current) return;
-    setSubmitting(false);
-    if (outcome === 'registered') {
-      haptics.mediumImpact();
-      container.read(sessionControllerProvider.notifier).markRegistered();
-      onRegistered?.();
-      return;
-    }
-    snackBar.hideCurrent();
-    snackBar.show(appErrorMessage(l10n, appErrorOf(outcome.error)));
+      })
+      .catch(() => undefined);
   };
-  const submit = () => void submitRegistration().catch(() => undefined);
 
   const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;

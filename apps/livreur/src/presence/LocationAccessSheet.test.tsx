@@ -7,7 +7,7 @@ import {
   foregroundManagerProvider,
   KivroLocalizationsProvider,
 } from '@kivro/kivro_core';
-import { deferred } from '@kivro/map_view/testing';
+import { deferred } from '@kivro/providers/testing';
 import { SheetHost, useBottomSheet, type SheetOpener } from '../overlays/SheetHost';
 import { LocationAccess } from '../native/locationAccess';
 import { locationTrackerProvider } from '../native/locationTracker';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, ApiFormatError, Err, Ok } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from '../home/driverHomeController';
 import { trackingNotification } from '../native/trackingNotification';
 import { PresenceNotice } from './presenceState';
+import { presenceSwitchProvider } from './presenceSwitch';
 import { deferred, fixes, settle } from '../testing/presenceTestData';
 import { presenceProvider } from './presenceController';
 import { homeData, presenceHarness } from '../testing/presenceTestHarness';
@@ -29,21 +29,6 @@ function storeWith(owner: number, count: number): MemoryQueueStore {
 }
 
 describe('going online', () => {
-  it('tells the server, then starts tracking; the home data shows online and is fetched again', async () => {
-    const h = presenceHarness();
-    const home = homeData(false, new Date());
-    h.repository.homes = [new Ok(homeData(false, new Date())), new Ok(homeData(true, new Date()))];
-    h.container.listen(driverHomeDataProvider, () => undefined);
-    await h.container.read(driverHomeDataProvider.notifier).future;
-    h.log.length = 0;
-
-    expect(await h.controller.goOnline(trackingNotification)).toBeUndefined();
-    expect(h.log).toEqual(['POST /driver/online', 'native start', 'GET /driver/home']);
-    expect(h.state).toMatchObject({ online: true, busy: false, notice: undefined });
-    expect(h.container.read(driverHomeDataProvider)).toMatchObject({ value: { isOnline: true } });
-    expect(home.isOnline).toBe(false);
-  });
-
   it.each([
     ['answers false', false],
     ['answers null', null],
@@ -396,8 +381,16 @@ describe('notices', () => {
   });
 });
 
-it('keeps the home data provider uncreated when nothing shows it', async () => {
+it('announces each change of the server’s word: the courier’s switches, an upload that finds them offline', async () => {
   const h = presenceHarness();
+  const heard: unknown[] = [];
+  h.container.listen(presenceSwitchProvider, (_, change) => heard.push(change));
   await h.controller.goOnline(trackingNotification);
-  expect(h.container.exists(driverHomeDataProvider)).toBe(false);
+  await h.controller.goOffline();
+  await h.controller.goOnline(trackingNotification);
+  h.repository.uploads = [new Ok({ accepted: 1, isOnline: false })];
+  h.fix({ t: 1, lat: 36.8, lng: 10.18 });
+  await h.controller.flushPositions();
+  expect(heard).toEqual([{ online: true }, { online: false }, { online: true }, { online: false }]);
+  expect(h.state).toMatchObject({ online: false, notice: PresenceNotice.autoOffline });
 });

@@ -1,15 +1,18 @@
 import { Notifier, notifierProvider } from '@kivro/providers';
 import { signedInUserIdProvider, type AppError } from '@kivro/kivro_core';
-import { driverHomeDataProvider } from '../home/driverHomeController';
-import type { DriverHomeData } from '../home/homeData';
 import { LocationAccess } from '../native/locationAccess';
 import type { LocationFix } from '../native/locationFix';
 import { locationTrackerProvider, type LocationTracker } from '../native/locationTracker';
 import type { TrackingNotification } from '../native/trackingNotification';
 import { flushOutcome } from './flushOutcome';
 import { PositionQueue } from './positionQueue';
-import { presenceRepositoryProvider, type PresenceRepository } from './presenceRepository';
+import {
+  presenceRepositoryProvider,
+  type PresenceReport,
+  type PresenceRepository,
+} from './presenceRepository';
 import { PresenceNotice, PresenceState } from './presenceState';
+import { presenceSwitchProvider } from './presenceSwitch';
 import { presenceTimingsProvider } from './presenceTimings';
 import { queueStoreProvider } from './queueStore';
 import { positionsLockName, tabLocksProvider, type LockRelease, type TabLocks } from './tabLocks';
@@ -164,7 +167,7 @@ export class PresenceController extends Notifier<PresenceState> {
       if (!this.mounted) return undefined;
       if (result.kind === 'err') return result.error;
       if (await this.startTracking(notification)) {
-        this.updateHomeOnline(true);
+        this.announceSwitch(true);
         return undefined;
       }
       await this.tellServerOffline();
@@ -198,7 +201,7 @@ export class PresenceController extends Notifier<PresenceState> {
       }
       if (!this.mounted) return undefined;
       this.state = this.state.copyWith({ online: false });
-      this.updateHomeOnline(false);
+      this.announceSwitch(false);
       return undefined;
     } finally {
       this.setBusy(false);
@@ -258,7 +261,7 @@ export class PresenceController extends Notifier<PresenceState> {
     this.lockWait = undefined;
     this.beginHold(release).users += 1;
     // The tab that tracked may have gone offline before it let go: the server's word first.
-    const home = await this.repository().fetchHome();
+    const home = await this.repository().fetchPresence();
     if (!this.mounted || !this.state.online || this.state.busy) {
       this.dropLock();
       return;
@@ -266,7 +269,7 @@ export class PresenceController extends Notifier<PresenceState> {
     if (home.kind === 'ok' && !home.value.isOnline) {
       this.dropLock();
       this.state = this.state.copyWith({ online: false, notice: PresenceNotice.autoOffline });
-      this.updateHomeOnline(false);
+      this.announceSwitch(false);
       return;
     }
     if (await this.trackHere(notification)) return;
@@ -274,7 +277,7 @@ export class PresenceController extends Notifier<PresenceState> {
     if (!this.mounted) return;
     this.state = this.state.copyWith({ online: false, notice: PresenceNotice.locationLost });
     await this.tellServerOffline();
-    if (this.mounted) this.updateHomeOnline(false);
+    if (this.mounted) this.announceSwitch(false);
   }
 
   /** Starts tracking in this tab, which holds the lock for it. */
@@ -328,7 +331,7 @@ export class PresenceController extends Notifier<PresenceState> {
   }
 
   /** Brings the phone in line with the server's word on presence in the home data. */
-  async syncWithHome(home: DriverHomeData, notification: TrackingNotification): Promise<void> {
+  async syncWithHome(home: PresenceReport, notification: TrackingNotification): Promise<void> {
     // A backlog on file goes out, unless another tab holds it.
     void this.flushInBackground();
     if (this.state.busy) return;
@@ -353,7 +356,7 @@ export class PresenceController extends Notifier<PresenceState> {
       await this.tellServerOffline();
       if (!this.mounted) return;
       this.state = this.state.copyWith({ notice: PresenceNotice.locationLost });
-      this.updateHomeOnline(false);
+      this.announceSwitch(false);
     } finally {
       this.setBusy(false);
     }
@@ -401,16 +404,13 @@ export class PresenceController extends Notifier<PresenceState> {
       await this.stopTracking();
       if (!this.mounted) return;
       this.state = this.state.copyWith({ notice: PresenceNotice.autoOffline });
-      this.updateHomeOnline(false);
+      this.announceSwitch(false);
     }
   }
 
-  /** Shows the new online flag in the home data, if it exists, and fetches it again. */
-  updateHomeOnline(isOnline: boolean): void {
-    if (!this.ref.exists(driverHomeDataProvider)) return;
-    const home = this.ref.read(driverHomeDataProvider.notifier);
-    home.setOnline(isOnline);
-    void home.refreshHome().catch(() => undefined);
+  /** Tells whoever follows presence (the home data, say) that the server's word changed. */
+  private announceSwitch(isOnline: boolean): void {
+    this.ref.read(presenceSwitchProvider.notifier).announce(isOnline);
   }
 
   cancelFixSubscription(): void {

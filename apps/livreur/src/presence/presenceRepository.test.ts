@@ -83,42 +83,20 @@ describe('ApiPresenceRepository', () => {
     ]);
   });
 
-  it('reads the home data, dated when the request started', async () => {
+  it('reads the server’s word on presence from the home data, dated when the request started', async () => {
     const { repository, sent } = setUp();
-    answer = json(200, homeJson);
-    const result = await repository.fetchHome();
+    answer = json(200, { ...homeJson, is_online: true });
+    const result = await repository.fetchPresence();
     expect(sent()[0]?.path).toBe('/api/v1/driver/home');
-    expect(result).toMatchObject({
-      kind: 'ok',
-      value: {
-        firstName: 'Sami',
-        isOnline: false,
-        onlineSince: undefined,
-        today: { earningsMil: 900, deliveries: 3, distanceM: 820, onlineSeconds: 540 },
-        fetchedAt: startedAt,
-      },
-    });
+    expect(result).toEqual({ kind: 'ok', value: { isOnline: true, fetchedAt: startedAt } });
   });
 
   it.each([
-    [null, undefined],
-    [42, undefined],
-    ['2026-03-10T08:00:00Z', Date.parse('2026-03-10T08:00:00Z')],
-  ])('reads "online_since" %j as %j', async (since, time) => {
-    const { repository } = setUp();
-    answer = json(200, { ...homeJson, online_since: since });
-    const result = await repository.fetchHome();
-    expect(result.kind === 'ok' && result.value.onlineSince?.getTime()).toBe(time);
-  });
-
-  it.each([
-    ['"online_since" that is no date', { ...homeJson, online_since: 'yesterday' }],
-    ['no first name', { ...homeJson, first_name: undefined }],
-    ['a text "deliveries"', { ...homeJson, today: { ...homeJson.today, deliveries: '3' } }],
-    ['no "today"', { ...homeJson, today: undefined }],
-  ])('fails the home fetch for a reply with %s', async (_, body) => {
+    ['no "is_online"', { ...homeJson, is_online: undefined }],
+    ['a text "is_online"', { ...homeJson, is_online: 'true' }],
+  ])('fails the presence fetch for a reply with %s', async (_, body) => {
     const { repository } = setUp();
     answer = json(200, body);
-    await expect(repository.fetchHome()).rejects.toBeInstanceOf(ApiFormatError);
+    await expect(repository.fetchPresence()).rejects.toBeInstanceOf(ApiFormatError);
   });
 });

@@ -7,7 +7,6 @@ import {
   type HttpClient,
   type Result,
 } from '@kivro/kivro_core';
-import { parseDriverHomeData, type DriverHomeData } from '../home/homeData';
 import type { LocationFix } from '../native/locationFix';
 import { positionToJson } from './positionJson';
 
@@ -18,12 +17,20 @@ export interface PositionsAck {
   readonly isOnline: boolean;
 }
 
-/** Online, offline, position upload and home data. */
+/** The server's word on presence, and when it was asked for. */
+export interface PresenceReport {
+  readonly isOnline: boolean;
+  /** Local time at which the request was started (not from the reply). */
+  readonly fetchedAt: Date;
+}
+
+/** Online, offline, position upload, and the server's word on presence. */
 export interface PresenceRepository {
   postOnline(): Promise<Result<void>>;
   postOffline(): Promise<Result<void>>;
   uploadPositions(batch: readonly LocationFix[]): Promise<Result<PositionsAck>>;
-  fetchHome(): Promise<Result<DriverHomeData>>;
+  /** Only presence, from the home data's request ("/driver/home"). */
+  fetchPresence(): Promise<Result<PresenceReport>>;
 }
 
 export function readPositionsAck(body: unknown): PositionsAck {
@@ -59,11 +66,12 @@ export class ApiPresenceRepository implements PresenceRepository {
     });
   }
 
-  fetchHome(): Promise<Result<DriverHomeData>> {
+  fetchPresence(): Promise<Result<PresenceReport>> {
     const fetchedAt = this.now();
     return guardApiCall(async () => {
       const answer = await this.client.get<unknown>('/driver/home');
-      return parseDriverHomeData(answer.data, fetchedAt);
+      const reply = readJsonObject(answer.data);
+      return { isOnline: readBool(reply, 'is_online'), fetchedAt };
     });
   }
 }

@@ -4,15 +4,12 @@ import { provider } from '@kivro/providers';
 export interface PresenceTimings {
   /** Informative only: the tracker's start request carries its own 5000 ms interval. */
   readonly fixInterval: number;
-  /** Delay of the one-shot home-data refresh. */
-  readonly homeRefresh: number;
   /** Period of the positions flush while tracking. */
   readonly send: number;
 }
 
 export const defaultPresenceTimings: PresenceTimings = Object.freeze({
   fixInterval: 5_000,
-  homeRefresh: 60_000,
   send: 10_000,
 });
 

@@ -19,6 +19,7 @@ import { NativeLocationTracker } from '../native/nativeLocationTracker';
 import { phoneActionsProvider } from '../native/phoneActionsProvider';
 import { RecordingDriverChannel } from '../native/recordingDriverChannel';
 import { presenceRepositoryProvider } from '../presence/presenceRepository';
+import { homeRepositoryProvider } from '../today/homeRepository';
 import { MemoryQueueStore, queueStoreProvider } from '../presence/queueStore';
 import { SheetHost } from '../overlays/SheetHost';
 import { SnackBarHost } from '../overlays/SnackBarHost';
@@ -78,6 +79,7 @@ export function renderHome(view: ReactNode, languageCode = 'fr') {
       authRepositoryProvider.overrideWithValue(signedIn(log)),
       liveUpdatesProvider.overrideWithValue(stillLive as never),
       presenceRepositoryProvider.overrideWithValue(server),
+      homeRepositoryProvider.overrideWithValue(server),
       locationTrackerProvider.overrideWithValue(
         new NativeLocationTracker(channel, () => undefined),
       ),

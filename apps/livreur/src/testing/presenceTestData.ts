@@ -1,4 +1,4 @@
-import { deferred, type Deferred } from '@kivro/map_view/testing';
+import { deferred, type Deferred } from '@kivro/providers/testing';
 import type { LocationFix } from '../native/locationFix';
 import type { QueueStore } from '../presence/queueStore';
 

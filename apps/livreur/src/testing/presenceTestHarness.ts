@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider, ProviderContainer } from '@kivro/providers';
 import { AppError, Err, Ok, signedInUserIdProvider, type Result } from '@kivro/kivro_core';
-import type { DriverHomeData } from '../home/homeData';
+import type { DriverHomeData } from '../today/homeData';
 import type { LocationFix } from '../native/locationFix';
 import { locationTrackerProvider } from '../native/locationTracker';
 import { NativeLocationTracker } from '../native/nativeLocationTracker';
@@ -9,15 +9,20 @@ import { presenceProvider } from '../presence/presenceController';
 import {
   presenceRepositoryProvider,
   type PositionsAck,
+  type PresenceReport,
   type PresenceRepository,
 } from '../presence/presenceRepository';
 import { MemoryQueueStore, queueStoreProvider } from '../presence/queueStore';
 import { PageTabLocks, tabLocksProvider } from '../presence/tabLocks';
+import { homeRepositoryProvider, type HomeRepository } from '../today/homeRepository';
 
 type Answer<T> = Result<T> | Promise<Result<T>> | (() => Promise<Result<T>>);
 
-/** What the server answers, chosen per call; every call is written to the shared log. */
-export class FakePresenceRepository implements PresenceRepository {
+/**
+ * What the server answers, chosen per call; every call is written to the shared log. The home
+ * data and the presence's own look at it share one list of answers, as they share a request.
+ */
+export class FakePresenceRepository implements PresenceRepository, HomeRepository {
   readonly batches: LocationFix[][] = [];
   online: Answer<void>[] = [];
   offline: Answer<void>[] = [];
@@ -50,6 +55,10 @@ export class FakePresenceRepository implements PresenceRepository {
   fetchHome(): Promise<Result<DriverHomeData>> {
     this.log.push('GET /driver/home');
     return this.next(this.homes, new Err(new AppError('network_error')));
+  }
+
+  fetchPresence(): Promise<Result<PresenceReport>> {
+    return this.fetchHome();
   }
 }
 
@@ -84,6 +93,7 @@ export function presenceHarness(options: { store?: MemoryQueueStore; locks?: Pag
     overrides: [
       signedInUserIdProvider.overrideWith((ref) => ref.watch(testUserProvider)),
       presenceRepositoryProvider.overrideWithValue(repository),
+      homeRepositoryProvider.overrideWithValue(repository),
       locationTrackerProvider.overrideWithValue(
         new NativeLocationTracker(channel, (error) => reported.push(error)),
       ),

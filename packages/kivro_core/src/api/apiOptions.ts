@@ -38,8 +38,11 @@ function originOf(url: string): string | null {
  */
 function keptToOrigin(baseUrl: string, transport: HttpTransport): HttpTransport {
   const apiOrigin = originOf(baseUrl);
+  // The origin and a slash begin every URL made from the base: those need no parsing.
+  const underOrigin = apiOrigin === null ? null : `${apiOrigin}/`;
   return (request) =>
-    apiOrigin !== null && originOf(request.url) === apiOrigin
+    underOrigin !== null &&
+    (request.url.startsWith(underOrigin) || originOf(request.url) === apiOrigin)
       ? transport(request)
       : Promise.reject(
           new HttpError(

@@ -4,10 +4,38 @@ import { apiBaseUrlProvider } from './apiBaseUrl';
 import { closeApiClient, createApiClient, type ApiClient } from './createApiClient';
 import { IndexedDbSecureStore } from './indexedDbSecureStore';
 import { accountBlockedProvider, sessionExpiryProvider } from './sessionSignals';
+import { broadcastTokenChangeChannel } from './broadcastTokenChangeChannel';
+import { localStorageSessionHint } from './localStorageSessionHint';
+import type { SessionHintStore } from './sessionHintStore';
+import type { TokenChangeChannel } from './tokenChangeChannel';
 import { SecureTokenStore, type TokenStore } from './tokenStore';
 
+/** How this tab hears the others change the pair: the browser's BroadcastChannel. */
+export const tokenChangeChannelProvider = provider<TokenChangeChannel | null>(
+  (ref) => {
+    const channel = broadcastTokenChangeChannel();
+    ref.onDispose(() => channel?.close());
+    return channel;
+  },
+  { name: 'tokenChangeChannelProvider' },
+);
+
+/** Whether a pair is stored, for the start: the page's localStorage. */
+export const sessionHintStoreProvider = provider<SessionHintStore>(
+  () => localStorageSessionHint(),
+  { name: 'sessionHintStoreProvider' },
+);
+
 export const tokenStoreProvider = provider<TokenStore>(
-  () => new SecureTokenStore(new IndexedDbSecureStore()),
+  (ref) => {
+    const changes = ref.watch(tokenChangeChannelProvider);
+    const store = new SecureTokenStore(new IndexedDbSecureStore(), {
+      ...(changes !== null ? { changes } : {}),
+      hint: ref.watch(sessionHintStoreProvider),
+    });
+    ref.onDispose(() => store.close());
+    return store;
+  },
   { name: 'tokenStoreProvider' },
 );
 

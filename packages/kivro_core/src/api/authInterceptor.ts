@@ -152,7 +152,8 @@ export class AuthInterceptor {
 
   /** Under the lock: the access token to re-send with, or rejects with what to pass on. */
   private async settleToken(config: HttpRequest, failure: HttpError): Promise<string> {
-    const stored = await this.tokenStore.readTokens();
+    // The store itself, not this page's copy: another tab may have just refreshed or signed out.
+    const stored = await this.tokenStore.readStoredTokens();
     if (!stored) throw failure;
     // Signed out and in again meanwhile: this courier's request never carries the next one's token.
     const sentWith = this.sentWith.get(config);

@@ -47,6 +47,74 @@ function bodyBytes(data: unknown): number | undefined {
   return undefined;
 }
 
+/** A call's two waits, as deadlines on the clock; Infinity for none. */
+interface WatchedCall {
+  /** The idle wait: the head, then between two pieces of the body. */
+  idleAt: number;
+  idleKind: TimeoutKind;
+  idleLimit: number;
+  /** The whole body, from its first piece. */
+  bodyAt: number;
+  readonly bodyLimit: number | undefined;
+  readonly expire: (failure: Error) => void;
+}
+
+/**
+ * One timer for every running call of a client, set for the earliest deadline: a piece that
+ * arrives only moves its call's deadline later, so a body of many pieces sets no timer of its
+ * own, and calls running together share one. When the timer fires, the calls past a deadline
+ * end and it is set again for the next one; with no call left it is cleared.
+ */
+class CallDeadlines {
+  private readonly calls = new Set<WatchedCall>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerAt = Infinity;
+
+  add(call: WatchedCall): void {
+    this.calls.add(call);
+    this.schedule(Math.min(call.idleAt, call.bodyAt));
+  }
+
+  delete(call: WatchedCall): void {
+    this.calls.delete(call);
+    if (this.calls.size === 0 && this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.timerAt = Infinity;
+    }
+  }
+
+  /** A deadline of a watched call moved to `at`. */
+  schedule(at: number): void {
+    if (at >= this.timerAt) return;
+    clearTimeout(this.timer);
+    this.timerAt = at;
+    this.timer = setTimeout(() => this.fire(), Math.max(0, at - Date.now()));
+  }
+
+  private fire(): void {
+    this.timer = undefined;
+    this.timerAt = Infinity;
+    const now = Date.now();
+    let next = Infinity;
+    for (const call of [...this.calls]) {
+      if (call.idleAt <= now && call.idleAt <= call.bodyAt) {
+        call.expire(
+          new CallTimeoutError(call.idleKind, `${call.idleKind} of ${call.idleLimit} ms exceeded`),
+        );
+      } else if (call.bodyAt <= now) {
+        call.expire(
+          new CallTimeoutError(
+            TransportFailureKind.receiveTimeout,
+            `body of ${call.bodyLimit} ms exceeded`,
+          ),
+        );
+      } else next = Math.min(next, call.idleAt, call.bodyAt);
+    }
+    if (next !== Infinity) this.schedule(next);
+  }
+}
+
 /**
  * Wraps a transport with idle timers instead of one deadline for the whole call, so a long
  * body that keeps arriving is never cut off while a stalled one fails with a time-out. It
@@ -61,6 +129,7 @@ export function withCallWatchdog(
   timeouts: ApiTimeouts,
   sizeLimits?: ApiSizeLimits,
 ): HttpTransport {
+  const deadlines = new CallDeadlines();
   return (request) =>
     new Promise((resolve, reject) => {
       const size = bodyBytes(request.body);
@@ -73,8 +142,6 @@ export function withCallWatchdog(
       }
       const watched = new AbortController();
       const owner = request.signal;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let bodyTimer: ReturnType<typeof setTimeout> | undefined;
       let ended = false;
 
       const endWith = (failure: Error): void => {
@@ -83,34 +150,44 @@ export function withCallWatchdog(
         watched.abort();
         reject(failure);
       };
+      const firstWait =
+        timeouts.connect + (request.body !== undefined ? timeouts.send : 0) + timeouts.receive;
+      const call: WatchedCall = {
+        idleAt: Date.now() + firstWait,
+        idleKind: TransportFailureKind.connectionTimeout,
+        idleLimit: firstWait,
+        bodyAt: Infinity,
+        bodyLimit: timeouts.body,
+        expire: endWith,
+      };
       const arm = (kind: TimeoutKind, limit: number): void => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          endWith(new CallTimeoutError(kind, `${kind} of ${limit} ms exceeded`));
-        }, limit);
+        call.idleKind = kind;
+        call.idleLimit = limit;
+        call.idleAt = Date.now() + limit;
+        deadlines.schedule(call.idleAt);
       };
       const forwardAbort = (): void => watched.abort();
       const finish = (): void => {
-        clearTimeout(timer);
-        clearTimeout(bodyTimer);
+        deadlines.delete(call);
         owner?.removeEventListener('abort', forwardAbort);
       };
 
-      arm(
-        TransportFailureKind.connectionTimeout,
-        timeouts.connect + (request.body !== undefined ? timeouts.send : 0) + timeouts.receive,
-      );
+      deadlines.add(call);
       if (owner?.aborted) watched.abort();
       else owner?.addEventListener('abort', forwardAbort);
 
+      const { onUploadProgress, onDownloadProgress } = request;
       let sent: ReturnType<HttpTransport>;
       try {
         sent = transport({
-          ...request,
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          body: request.body,
           signal: watched.signal,
           onUploadProgress: (progress: HttpProgress) => {
             arm(TransportFailureKind.sendTimeout, timeouts.send + timeouts.receive);
-            request.onUploadProgress?.(progress);
+            onUploadProgress?.(progress);
           },
           onDownloadProgress: (progress: HttpProgress) => {
             // An endless body ends here.
@@ -124,22 +201,15 @@ export function withCallWatchdog(
               return;
             }
             arm(TransportFailureKind.receiveTimeout, timeouts.receive);
-            const bodyLimit = timeouts.body;
-            if (bodyLimit !== undefined && bodyTimer === undefined) {
-              bodyTimer = setTimeout(() => {
-                endWith(
-                  new CallTimeoutError(
-                    TransportFailureKind.receiveTimeout,
-                    `body of ${bodyLimit} ms exceeded`,
-                  ),
-                );
-              }, bodyLimit);
+            if (call.bodyLimit !== undefined && call.bodyAt === Infinity) {
+              call.bodyAt = Date.now() + call.bodyLimit;
+              deadlines.schedule(call.bodyAt);
             }
-            request.onDownloadProgress?.(progress);
+            onDownloadProgress?.(progress);
           },
         });
       } catch (refused) {
-        // A transport that throws instead of failing its promise: no timer is left behind.
+        // A transport that throws instead of failing its promise: no deadline is left behind.
         finish();
         reject(refused);
         return;

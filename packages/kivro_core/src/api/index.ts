@@ -12,5 +12,11 @@ export { readTokenPair } from './tokenAnswer';
 export { isLeftByUnansweredRefresh } from './authInterceptor';
 export { createApiClient, ApiClient, type ApiClientSetup } from './createApiClient';
 export { sessionExpiryProvider, accountBlockedProvider } from './sessionSignals';
-export { tokenStoreProvider, apiDioProvider, httpTransportProvider } from './apiProviders';
+export {
+  tokenStoreProvider,
+  tokenChangeChannelProvider,
+  sessionHintStoreProvider,
+  apiDioProvider,
+  httpTransportProvider,
+} from './apiProviders';
 export { apiBaseUrlProvider } from './apiBaseUrl';

@@ -70,3 +70,22 @@ describe('IndexedDbSecureStore', () => {
     },
   );
 });
+
+describe('IndexedDbSecureStore.surelyEmpty', () => {
+  it.each<[string, (store: IndexedDbSecureStore) => Promise<unknown>, boolean]>([
+    ['a phone that never had the store', () => Promise.resolve(), true],
+    ['once a value was written', (store) => store.write('kivro.access_token', 'a'), false],
+    // Opening makes the database: from then on only the store can tell.
+    ['once the store was read', (store) => store.read('kivro.access_token'), false],
+  ])('%s', async (_case, before, expected) => {
+    const store = new IndexedDbSecureStore({ indexedDB: new IDBFactory() });
+    await before(store);
+    expect(await store.surelyEmpty()).toBe(expected);
+  });
+
+  it('cannot tell where the browser cannot list its databases', async () => {
+    const factory = new IDBFactory();
+    Object.defineProperty(factory, 'databases', { value: undefined });
+    expect(await new IndexedDbSecureStore({ indexedDB: factory }).surelyEmpty()).toBe(false);
+  });
+});

@@ -129,6 +129,19 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
     });
   }
 
+  /** Lists the page's databases, which opens none: a phone that never had the store has none. */
+  async surelyEmpty(): Promise<boolean> {
+    if (this.opening !== null) return false;
+    const factory = this.options.indexedDB ?? globalThis.indexedDB;
+    if (typeof factory.databases !== 'function') return false;
+    try {
+      const databases = await factory.databases();
+      return !databases.some((database) => database.name === databaseName);
+    } catch {
+      return false;
+    }
+  }
+
   async read(name: string): Promise<string | null> {
     return (await this.readAll([name]))[name] ?? null;
   }

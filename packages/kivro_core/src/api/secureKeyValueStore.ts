@@ -14,4 +14,9 @@ export interface SecureKeyValueStore {
    * what it says (null: absent); yields whether the changes were applied.
    */
   update(changes: SecureEntries, expected?: SecureEntries): Promise<boolean>;
+  /**
+   * True only when the store surely holds nothing, told without opening it (a store never
+   * made on this phone); false when it may hold something or cannot tell.
+   */
+  surelyEmpty?(): Promise<boolean>;
 }

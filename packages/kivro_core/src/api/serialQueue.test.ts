@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '@kivro/providers/testing';
 import { SerialQueue } from './serialQueue';
 
 describe('SerialQueue', () => {
   it('starts each task only after the one before it has settled, failed ones included', async () => {
     const queue = new SerialQueue();
     const log: string[] = [];
-    let releaseFirst: () => void = () => undefined;
+    const releaseFirst = deferred();
     const first = queue.run(async () => {
       log.push('first starts');
-      await new Promise<void>((resolve) => (releaseFirst = resolve));
+      await releaseFirst.promise;
       log.push('first fails');
       throw new Error('store failed');
     });
@@ -19,7 +20,7 @@ describe('SerialQueue', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toEqual(['first starts']);
-    releaseFirst();
+    releaseFirst.resolve();
     await expect(first).rejects.toThrow('store failed');
     expect(await second).toBe('second');
     expect(log).toEqual(['first starts', 'first fails', 'second starts']);

@@ -23,18 +23,35 @@ describe('BrandLogo', () => {
 
   it('draws letters still fading in as white silhouettes, landed ones in colour', () => {
     const { container } = renderLogo(900 / 1700);
-    const first = container.querySelector('[data-asset="assets/brand/anim/lettre-1.svg"]');
-    const last = container.querySelector('[data-asset="assets/brand/anim/lettre-5.svg"]');
-    expect(first?.tagName).toBe('IMG');
-    expect(last?.tagName).toBe('SPAN');
+    const first = container.querySelector('[data-piece="lettre-1"]');
+    const last = container.querySelector('[data-piece="lettre-5"]');
+    expect(first).not.toHaveAttribute('filter');
+    expect(first).not.toHaveAttribute('opacity');
+    const silhouette = container.querySelector(
+      `${last?.getAttribute('filter')?.slice(4, -1) ?? 'none'}`,
+    );
+    expect(silhouette?.querySelector('feFlood')).toHaveAttribute('flood-color', '#ffffff');
+    expect(silhouette?.querySelector('feComposite')).toHaveAttribute('operator', 'in');
+    expect(Number(last?.getAttribute('opacity'))).toBeLessThan(1);
     expect(container.querySelectorAll('[data-piece="speed-line"]')).toHaveLength(3);
+  });
+
+  it('is one drawing whose pieces are symbols of the mark', () => {
+    const { container } = renderLogo(900 / 1700);
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    for (const piece of container.querySelectorAll('use')) {
+      expect(container.querySelector(piece.getAttribute('href') ?? 'none')?.tagName).toBe('symbol');
+    }
+    expect(container.querySelectorAll('use')).toHaveLength(7);
   });
 
   it('shows the last frame, still, when animations are disabled', () => {
     const { container } = renderLogo(0, true);
     for (const piece of ['lettre-1', 'lettre-5', 'arabe', 'sac-inverse']) {
-      const element = container.querySelector(`[data-asset="assets/brand/anim/${piece}.svg"]`);
-      expect(element?.tagName).toBe('IMG');
+      const element = container.querySelector(`[data-piece="${piece}"]`);
+      expect(element?.tagName).toBe('use');
+      expect(element).not.toHaveAttribute('filter');
     }
     expect(container.querySelector('[data-piece="ring"]')).toBeNull();
     expect(container.querySelectorAll('[data-piece="speed-line"]')).toHaveLength(3);

@@ -1,12 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { cssColor, white } from '../theme';
 import type { AnimationValue } from '../views/AnimationController';
 import { useDisableAnimations } from '../views/MotionSettingsProvider';
 import { useAnimationValue } from '../views/useAnimationValue';
-import { brandAnimAsset, type BrandPiece } from './brandAnimAsset';
+import { brandMarkDefs, brandPieceHref, type BrandPiece } from './brandMarkSprite';
 import { logoHeight, logoWidth } from './brandGeometry';
 import { brandLogoFrame, type PiecePlacement } from './brandLogoFrame';
 import { ringBurst, ringVisible, speedLineSegments, speedLineWidth } from './brandPaint';
+import { clamp01 } from './easing';
 import { exitTransform, placementTransform } from './placementCss';
 import { useViewportWidth } from './useViewportWidth';
 
@@ -17,7 +18,6 @@ export interface BrandLogoProps {
   readonly semanticsLabel?: string;
 }
 
-const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' };
 const pieceLetters: readonly BrandPiece[] = [
   'lettre-1',
   'lettre-2',
@@ -26,30 +26,45 @@ const pieceLetters: readonly BrandPiece[] = [
   'lettre-5',
 ];
 
-function Piece({ piece, placement }: { piece: BrandPiece; placement: PiecePlacement }) {
-  return (
-    <div style={{ ...layer, transform: placementTransform(placement) }}>
-      {brandAnimAsset(piece, logoWidth, logoHeight, placement.opacity)}
-    </div>
-  );
-}
+// Transforms in shown pixels from the box's top left, as the placements are written.
+const placed = (transform: string): CSSProperties => ({
+  transform,
+  transformOrigin: '0 0',
+  transformBox: 'view-box',
+});
 
-function Overlay({ children }: { children: ReactNode }) {
+/**
+ * One piece over the whole box. Below full opacity it is a white silhouette fading in (the
+ * silhouette filter, then the opacity); at full opacity it shows its own colours. The symbol's
+ * viewport clips it to the box, as a picture of the box would be.
+ */
+function Piece({
+  piece,
+  placement,
+  silhouette,
+}: {
+  piece: BrandPiece;
+  placement: PiecePlacement;
+  silhouette: string;
+}) {
+  const fading = placement.opacity < 1;
   return (
-    <svg
+    <use
+      data-piece={piece}
+      href={brandPieceHref(piece)}
       width={logoWidth}
       height={logoHeight}
-      viewBox={`0 0 ${logoWidth} ${logoHeight}`}
-      style={{ ...layer, overflow: 'visible' }}
-    >
-      {children}
-    </svg>
+      style={placed(placementTransform(placement))}
+      filter={fading ? `url(#${silhouette})` : undefined}
+      opacity={fading ? clamp01(placement.opacity) : undefined}
+    />
   );
 }
 
 /**
- * The animated brand mark, redrawn on every tick of its three animations. When animations are
- * disabled it shows the intro's last frame, still.
+ * The animated brand mark, redrawn on every tick of its three animations, as one inline SVG
+ * whose pieces are symbols of the mark's sprite. When animations are disabled it shows the
+ * intro's last frame, still.
  */
 export function BrandLogo({ timeline, pulse, exit, semanticsLabel = 'Kivro' }: BrandLogoProps) {
   const disabled = useDisableAnimations();
@@ -57,6 +72,7 @@ export function BrandLogo({ timeline, pulse, exit, semanticsLabel = 'Kivro' }: B
   const pulseValue = useAnimationValue(pulse);
   const exitValue = useAnimationValue(exit);
   const screenWidth = useViewportWidth();
+  const silhouette = `kivro-mark-silhouette-${useId().replace(/[^\w-]/g, '')}`;
   const frame = brandLogoFrame({
     timeline: disabled ? 1 : timelineValue,
     pulse: disabled ? 0 : pulseValue,
@@ -71,61 +87,69 @@ export function BrandLogo({ timeline, pulse, exit, semanticsLabel = 'Kivro' }: B
   );
 
   return (
-    <div
+    <svg
       role="img"
       aria-label={semanticsLabel}
-      dir="ltr"
-      style={{ position: 'relative', width: logoWidth, height: logoHeight, flexShrink: 0 }}
+      width={logoWidth}
+      height={logoHeight}
+      viewBox={`0 0 ${logoWidth} ${logoHeight}`}
+      style={{ display: 'block', flexShrink: 0, overflow: 'visible' }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          ...layer,
-          width: logoWidth,
-          height: logoHeight,
-          transform: exitTransform(frame.exit),
-        }}
-      >
+      <g dangerouslySetInnerHTML={{ __html: brandMarkDefs }} />
+      <defs>
+        {/* The piece's shape alone, in white: what a source-in colour filter gives. */}
+        <filter
+          id={silhouette}
+          filterUnits="userSpaceOnUse"
+          x={0}
+          y={0}
+          width={logoWidth}
+          height={logoHeight}
+          colorInterpolationFilters="sRGB"
+        >
+          <feFlood floodColor={cssColor(white)} />
+          <feComposite in2="SourceGraphic" operator="in" />
+        </filter>
+      </defs>
+      <g aria-hidden="true" style={placed(exitTransform(frame.exit))}>
         {ringVisible(frame.ring) && (
-          <Overlay>
-            <ellipse
-              data-piece="ring"
-              cx={ring.cx}
-              cy={ring.cy}
-              rx={ring.rx}
-              ry={ring.ry}
-              fill="none"
-              stroke={cssColor(white)}
-              strokeOpacity={ring.alpha}
-              strokeWidth={ring.strokeWidth}
-            />
-          </Overlay>
+          <ellipse
+            data-piece="ring"
+            cx={ring.cx}
+            cy={ring.cy}
+            rx={ring.rx}
+            ry={ring.ry}
+            fill="none"
+            stroke={cssColor(white)}
+            strokeOpacity={ring.alpha}
+            strokeWidth={ring.strokeWidth}
+          />
         )}
-        {lines.length > 0 && (
-          <Overlay>
-            {lines.map((line) => (
-              <line
-                key={line.y}
-                data-piece="speed-line"
-                x1={line.x1}
-                x2={line.x2}
-                y1={line.y}
-                y2={line.y}
-                stroke={cssColor(white)}
-                strokeOpacity={Math.min(1, frame.speedLines.opacity)}
-                strokeWidth={speedLineWidth}
-                strokeLinecap="round"
-              />
-            ))}
-          </Overlay>
-        )}
+        {lines.map((line) => (
+          <line
+            key={line.y}
+            data-piece="speed-line"
+            x1={line.x1}
+            x2={line.x2}
+            y1={line.y}
+            y2={line.y}
+            stroke={cssColor(white)}
+            strokeOpacity={Math.min(1, frame.speedLines.opacity)}
+            strokeWidth={speedLineWidth}
+            strokeLinecap="round"
+          />
+        ))}
         {pieceLetters.map((piece, i) => {
           const placement = frame.letters[i];
-          return placement && <Piece key={piece} piece={piece} placement={placement} />;
+          return (
+            placement && (
+              <Piece key={piece} piece={piece} placement={placement} silhouette={silhouette} />
+            )
+          );
         })}
-        <Piece piece="arabe" placement={frame.arabic} />
-        <Piece piece="sac-inverse" placement={frame.bag} />
-      </div>
-    </div>
+        <Piece piece="arabe" placement={frame.arabic} silhouette={silhouette} />
+        <Piece piece="sac-inverse" placement={frame.bag} silhouette={silhouette} />
+      </g>
+    </svg>
   );
 }

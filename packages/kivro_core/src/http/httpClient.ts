@@ -40,9 +40,10 @@ function lowerCased(headers: Readonly<Record<string, string>> | undefined): Reco
 
 const absoluteUrl = /^[a-z][a-z\d+.-]*:\/\//i;
 
-function joinUrl(baseUrl: string, url: string): string {
+/** `base` without its trailing slashes. */
+function joinUrl(base: string, url: string): string {
   if (absoluteUrl.test(url)) return url;
-  return `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  return `${base}/${url.startsWith('/') ? url.replace(/^\/+/, '') : url}`;
 }
 
 function isBytes(data: object): data is ArrayBuffer | ArrayBufferView {
@@ -104,12 +105,14 @@ function dataOf(body: string, asText: boolean): unknown {
  */
 export class HttpClient {
   private readonly defaultHeaders: Readonly<Record<string, string>>;
+  private readonly base: string;
 
   constructor(
     private readonly options: HttpClientOptions,
     private readonly hooks: HttpHooks = {},
   ) {
     this.defaultHeaders = lowerCased(options.headers);
+    this.base = options.baseUrl.replace(/\/+$/, '');
   }
 
   async request<T = unknown>(call: HttpCall): Promise<HttpResponse<T>> {
@@ -160,7 +163,7 @@ export class HttpClient {
     try {
       answer = await this.options.transport({
         method: request.method,
-        url: joinUrl(this.options.baseUrl, request.url),
+        url: joinUrl(this.base, request.url),
         headers,
         body,
         signal: request.signal,

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@kivro/providers';
+import { deferred } from '@kivro/providers/testing';
 import { appScopeProvider, authRepositoryProvider } from '../session';
 import { AppError, Err, Ok, type Result } from '../errors';
 import { KivroLocalizationsProvider } from '../l10n';
@@ -54,15 +55,6 @@ class SignedOut extends SessionController {
   override build(): Promise<Session | null> {
     return Promise.resolve(null);
   }
-}
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 /** A repository whose code check waits until the test answers it. */

@@ -55,7 +55,7 @@ export class ApiAuthRepository implements AuthRepository {
   ) {}
 
   async restoreSession(): Promise<Result<Session | null>> {
-    const started = await this.tokenStore.readTokens();
+    const started = await this.tokenStore.readTokensAtStart();
     if (started === null) return new Ok(null);
 
     const me = await guardRestoreCall(() => this.client.get<unknown>('/auth/me'));
@@ -114,7 +114,7 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   async logout(): Promise<void> {
-    const tokens = await this.tokenStore.readTokens();
+    const tokens = await this.tokenStore.readStoredTokens();
     // Signed out here whatever the server says.
     await this.tokenStore.clearTokens();
     if (tokens === null) return;
@@ -143,7 +143,7 @@ export class ApiAuthRepository implements AuthRepository {
    * meanwhile (in another tab of the app) keeps its pair: the refusal was not about it.
    */
   private async signedOut(started: StoredTokens): Promise<Result<Session | null>> {
-    const now = await this.tokenStore.readTokens();
+    const now = await this.tokenStore.readStoredTokens();
     if (now !== null && now.signIn === started.signIn) {
       await this.tokenStore.replaceTokens(now, null);
     }

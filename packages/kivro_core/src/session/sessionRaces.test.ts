@@ -2,6 +2,7 @@ import { nodeHttpTransport } from '../testing/nodeHttpTransport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApiClient } from '../api/createApiClient';
 import { MemorySecureStore } from '../api/memorySecureStore';
+import { MemoryTokenChanges } from '../api/memoryTokenChanges';
 import { SecureTokenStore, accessTokenKey, refreshTokenKey } from '../api/tokenStore';
 import { pageLocalLocks, type RefreshLocks } from '../api/refreshLocks';
 import { guardApiCall } from '../errors';
@@ -17,17 +18,23 @@ const storedPair = {
 
 let platform: TokenPlatform;
 let expiries: number;
+/** What each tab tells the others when it changes the pair. */
+let changes: MemoryTokenChanges;
 
 beforeEach(async () => {
   platform = await startTokenPlatform();
   expiries = 0;
+  changes = new MemoryTokenChanges();
 });
 
 afterEach(() => platform.close());
 
-/** One tab of the app: its own client and interceptor over the store the tabs share. */
+/**
+ * One tab of the app: its own client and interceptor, and its copy of the pair, over the store
+ * the tabs share.
+ */
 function tab(secure: MemorySecureStore, locks?: RefreshLocks) {
-  const tokenStore = new SecureTokenStore(secure);
+  const tokenStore = new SecureTokenStore(secure, { changes: changes.tab() });
   const client = createApiClient({
     transport: nodeHttpTransport,
     baseUrl: platform.baseUrl,
@@ -96,6 +103,8 @@ describe('two tabs refreshing at once', () => {
       baseUrl: platform.baseUrl,
       tokenStore: {
         readTokens: () => Promise.resolve(firstPair),
+        readStoredTokens: () => Promise.resolve(firstPair),
+        readTokensAtStart: () => Promise.resolve(firstPair),
         writeTokens: (tokens) => shared.writeTokens(tokens),
         clearTokens: () => shared.clearTokens(),
         replaceTokens: (expected, next) => shared.replaceTokens(expected, next),
@@ -126,7 +135,8 @@ describe("a courier's request whose token question is settled while the phone ch
     await until(() => platform.holdsRefresh());
     platform.burst = 1;
     await repository.logout();
-    if (nextSignsIn) await new SecureTokenStore(secure).writeTokens(nextCourier);
+    if (nextSignsIn)
+      await new SecureTokenStore(secure, { changes: changes.tab() }).writeTokens(nextCourier);
     platform.releaseRefreshes();
 
     expect(await Promise.all(calls)).toEqual(['token_expired', 'token_expired']);

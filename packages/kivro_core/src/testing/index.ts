@@ -1,6 +1,8 @@
 // Test doubles and test drivers for the packages built on the core; for tests only (the
 // local server needs Node), never imported by application code.
 export { MemorySecureStore } from '../api/memorySecureStore';
+export { MemorySessionHint } from '../api/memorySessionHint';
+export { MemoryTokenChanges } from '../api/memoryTokenChanges';
 export { ManualFrameScheduler } from '../views/manualFrameScheduler';
 export {
   refusedBaseUrl,

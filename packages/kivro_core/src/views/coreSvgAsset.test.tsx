@@ -5,17 +5,17 @@ import { coreSvgAsset } from './coreSvgAsset';
 
 describe('coreSvgAsset', () => {
   it('draws a packaged picture at the given size, fitted inside', () => {
-    const { container } = render(coreSvgAsset('assets/brand/anim/arabe.svg', 228, 76));
+    const { container } = render(coreSvgAsset('assets/brand/icone-app.svg', 228, 76));
     const img = container.querySelector('img');
-    expect(img).toHaveAttribute('src', coreAssetUrl('assets/brand/anim/arabe.svg'));
-    expect(coreAssetUrl('assets/brand/anim/arabe.svg')).not.toBe(
-      coreAssetUrl('assets/brand/anim/lettre-1.svg'),
+    expect(img).toHaveAttribute('src', coreAssetUrl('assets/brand/icone-app.svg'));
+    expect(coreAssetUrl('assets/brand/icone-app.svg')).not.toBe(
+      coreAssetUrl('assets/brand/icone-livreur.svg'),
     );
     expect(img).toHaveStyle({ objectFit: 'contain', width: '228px', height: '76px' });
   });
 
   it('paints only the shape in the filter colour', () => {
-    const { container } = render(coreSvgAsset('assets/brand/anim/arabe.svg', 228, 76, 0x80ffffff));
+    const { container } = render(coreSvgAsset('assets/brand/icone-app.svg', 228, 76, 0x80ffffff));
     const silhouette = container.firstElementChild as HTMLElement;
     expect(silhouette.tagName).toBe('SPAN');
     expect(silhouette).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.502)' });

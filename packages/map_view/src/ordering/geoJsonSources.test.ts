@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { deferred, type Deferred } from '@kivro/providers/testing';
 import { StateError } from '../errors';
 import {
   inProcessBackgroundEncoder,
   type BackgroundEncoder,
   type GeoJsonEncodeJob,
 } from '../geojson';
-import { deferred, settle, type Deferred } from '../testing';
+import { settle } from '../testing';
 import { GeoJsonSources, type GeoJsonSourceHost } from './geoJsonSources';
 import { KeyedRunner } from './keyedRunner';
 import { layerKey, sourceKey } from './operationKeys';

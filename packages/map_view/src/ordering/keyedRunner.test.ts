@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle, type Deferred } from '../testing';
+import { deferred, type Deferred } from '@kivro/providers/testing';
+import { settle } from '../testing';
 import { KeyedRunner } from './keyedRunner';
 import { layerKey, sourceKey } from './operationKeys';
 

@@ -1,5 +1,5 @@
 export { openConnectedMap, type ConnectedMap, type ConnectedMapOptions } from './connectedMap';
-export { deferred, settle, type Deferred } from './deferred';
+export { settle } from './settle';
 export { FaultPlan, type ReplyOverride } from './faultPlan';
 export {
   HostMapViewDriver,

@@ -1,6 +1,15 @@
 // Test support: a driver repository whose calls wait until the test answers them.
 import { notifierProvider, Notifier, type Override } from '@kivro/providers';
-import { AppError, Err, Ok, signedInUserIdProvider, type Result } from '@kivro/kivro_core';
+import {
+  AppError,
+  AppScope,
+  Err,
+  Ok,
+  signedInUserIdProvider,
+  type AuthRepository,
+  type Result,
+  type Session,
+} from '@kivro/kivro_core';
 import type { DocType, DriverFile, RegistrationRequest, Zone } from '../driverFile';
 import { parseDriverFile } from '../driverFile';
 import {
@@ -110,3 +119,16 @@ export function onboardingOverrides(repository: FakeDriverRepository): Override[
     signedInUserIdProvider.overrideWith((ref) => ref.watch(testUserProvider)),
   ];
 }
+
+const unused = () => Promise.reject(new Error('not used here'));
+
+/** A sign-in whose restore finds a courier with no driver profile yet: the registration's. */
+export const restoresUnregistered: AuthRepository = {
+  restoreSession: () =>
+    Promise.resolve(
+      new Ok<Session>({ userId: 5, scope: AppScope.driver, hasProfile: false, phone: null }),
+    ),
+  requestOtp: unused,
+  verifyOtp: unused,
+  logout: () => Promise.resolve(),
+};

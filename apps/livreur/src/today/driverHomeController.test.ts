@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFormatError, AppError, Err, Ok } from '@kivro/kivro_core';
-import { homeData, presenceHarness } from '../testing/presenceTestHarness';
+import { emptyCourse } from '../courses/courseModel';
+import { courseHarness, courseOf } from '../courses/courseTestHarness';
+import { currentCourseProvider } from '../courses/currentCourseController';
+import { trackingNotification } from '../native/trackingNotification';
+import { FakePresenceRepository, homeData, presenceHarness } from '../testing/presenceTestHarness';
 import { driverHomeDataProvider } from './driverHomeController';
+import { homeRepositoryProvider } from './homeRepository';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -79,5 +84,51 @@ describe('DriverHomeController', () => {
     stop();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(fetches()).toBe(2);
+  });
+});
+
+describe('following presence', () => {
+  it('tells the server, then starts tracking; the home data shows online and is fetched again', async () => {
+    const h = presenceHarness();
+    const home = homeData(false, new Date());
+    h.repository.homes = [new Ok(homeData(false, new Date())), new Ok(homeData(true, new Date()))];
+    h.container.listen(driverHomeDataProvider, () => undefined);
+    await h.container.read(driverHomeDataProvider.notifier).future;
+    h.log.length = 0;
+
+    expect(await h.controller.goOnline(trackingNotification)).toBeUndefined();
+    expect(h.log).toEqual(['POST /driver/online', 'native start', 'GET /driver/home']);
+    expect(h.state).toMatchObject({ online: true, busy: false, notice: undefined });
+    expect(h.container.read(driverHomeDataProvider)).toMatchObject({ value: { isOnline: true } });
+    expect(home.isOnline).toBe(false);
+  });
+
+  it('keeps the home data provider uncreated when nothing shows it', async () => {
+    const h = presenceHarness();
+    await h.controller.goOnline(trackingNotification);
+    expect(h.container.exists(driverHomeDataProvider)).toBe(false);
+  });
+});
+
+describe('following the deliveries', () => {
+  it.each([
+    ['shown, fetches the home data again once', true, ['GET /driver/home', 'GET /driver/home']],
+    ['shown nowhere, creates no home data', false, []],
+  ])('after a delivery, %s', async (_, shown, requests) => {
+    const log: string[] = [];
+    const server = new FakePresenceRepository(log);
+    server.homes = [new Ok(homeData(false, new Date())), new Ok(homeData(false, new Date()))];
+    const h = courseHarness([homeRepositoryProvider.overrideWithValue(server)]);
+    if (shown) h.container.listen(driverHomeDataProvider, () => undefined);
+    h.container.listen(currentCourseProvider, () => undefined);
+    h.repository.answerNext('fetchCurrentCourse', new Ok(courseOf(1)));
+    await vi.advanceTimersByTimeAsync(0);
+    const step = h.container.read(currentCourseProvider.notifier).deliverAndRefresh(501, '0427');
+    h.repository.answerNext('deliverOrder', new Ok(emptyCourse));
+    expect(await step).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(requests);
+    expect(h.container.exists(driverHomeDataProvider)).toBe(shown);
+    h.container.dispose();
   });
 });

@@ -1,5 +1,5 @@
 import { provider } from '@kivro/providers';
-import { presenceProvider } from '../presence/presenceController';
+import { presenceProvider } from './presenceController';
 
 /**
  * Only the online flag of presence: the course side rebuilds or refreshes when it turns, not

@@ -1,0 +1,5 @@
+/** A coordinate as received: no clamping, no wrapping. */
+export interface GeoPoint {
+  readonly lat: number;
+  readonly lng: number;
+}

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiFormatError } from '@kivro/kivro_core';
+import {
+  jsonAnswer as json,
+  startLocalTestServer,
+  testApiClient,
+  type LocalTestServer,
+  type TestAnswer as Answer,
+} from '@kivro/kivro_core/testing';
+import { ApiHomeRepository } from './homeRepository';
+
+const startedAt = new Date('2026-03-10T10:00:00.000Z');
+const homeJson = {
+  first_name: 'Sami',
+  is_online: false,
+  today: { earnings_mil: 900, deliveries: 3, distance_m: 820, online_seconds: 540 },
+};
+let server: LocalTestServer;
+let answer: Answer;
+
+beforeAll(async () => {
+  server = await startLocalTestServer((_, response) => answer(response));
+});
+afterAll(() => server.close());
+
+function setUp() {
+  const client = testApiClient(server.baseUrl);
+  return {
+    repository: new ApiHomeRepository(client, () => startedAt),
+    sent: server.requestsFromNow(),
+  };
+}
+
+describe('ApiHomeRepository', () => {
+  it('reads the home data, dated when the request started', async () => {
+    const { repository, sent } = setUp();
+    answer = json(200, homeJson);
+    const result = await repository.fetchHome();
+    expect(sent()[0]?.path).toBe('/api/v1/driver/home');
+    expect(result).toMatchObject({
+      kind: 'ok',
+      value: {
+        firstName: 'Sami',
+        isOnline: false,
+        onlineSince: undefined,
+        today: { earningsMil: 900, deliveries: 3, distanceM: 820, onlineSeconds: 540 },
+        fetchedAt: startedAt,
+      },
+    });
+  });
+
+  it.each([
+    [null, undefined],
+    [42, undefined],
+    ['2026-03-10T08:00:00Z', Date.parse('2026-03-10T08:00:00Z')],
+  ])('reads "online_since" %j as %j', async (since, time) => {
+    const { repository } = setUp();
+    answer = json(200, { ...homeJson, online_since: since });
+    const result = await repository.fetchHome();
+    expect(result.kind === 'ok' && result.value.onlineSince?.getTime()).toBe(time);
+  });
+
+  it.each([
+    ['"online_since" that is no date', { ...homeJson, online_since: 'yesterday' }],
+    ['no first name', { ...homeJson, first_name: undefined }],
+    ['a text "deliveries"', { ...homeJson, today: { ...homeJson.today, deliveries: '3' } }],
+    ['no "today"', { ...homeJson, today: undefined }],
+  ])('fails the home fetch for a reply with %s', async (_, body) => {
+    const { repository } = setUp();
+    answer = json(200, body);
+    await expect(repository.fetchHome()).rejects.toBeInstanceOf(ApiFormatError);
+  });
+});
