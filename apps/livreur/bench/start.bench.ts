@@ -25,6 +25,7 @@ import { findChromium } from '../../../scripts/chromium.mjs';
 import { signInThroughScreens } from '../e2e/support/signIn';
 import { bareTokenKey } from './bare/src/benchKeys';
 import type { RequestsBench } from './bare/src/requests';
+import { measureCourseMap } from './courseMap.bench';
 
 const rounds = Number(process.env.KIVRO_BENCH_ROUNDS ?? 5);
 const requestCount = Number(process.env.KIVRO_BENCH_REQUESTS ?? 1000);
@@ -51,7 +52,6 @@ interface Row {
   readonly app: readonly number[];
   readonly bare: readonly number[] | undefined;
   readonly goal: number;
-  readonly note?: string;
 }
 
 function median(values: readonly number[]): number {
@@ -250,7 +250,7 @@ function printTable(rows: readonly Row[]): void {
       row.baseline,
       formatMs(app),
       bare === undefined ? 'n/a' : formatMs(bare),
-      ratio === undefined ? (row.note ?? 'n/a') : `${ratio.toFixed(2)}×`,
+      ratio === undefined ? 'n/a' : `${ratio.toFixed(2)}×`,
       `≤ ${row.goal}×`,
       ratio === undefined ? '' : ratio <= row.goal ? 'met' : 'over',
     ];
@@ -400,32 +400,16 @@ async function requestsRow(browser: Browser, bare: MockPlatform, tokens: AuthTok
 }
 
 /** The course map rows, from the course map bench (its own runs, CPU 4×, no network throttle). */
-function courseMapRows(): Row[] {
-  const run = runBench('bench/courseMap.bench.ts', here('..'));
-  const cold = figure(run.output, /first \(cold[^)]*\)\s+([\d.]+) ms/);
-  const warm = figure(run.output, /warm: median ([\d.]+) ms/);
-  if (run.failed || cold === undefined || warm === undefined) {
-    throw new Error(`The course map bench gave no figures:\n${run.output}`);
-  }
-  const note = 'bare: n/a (courseMap bench)';
-  return [
-    {
-      measure: 'course map, data to first drawn frame, cold',
-      baseline: 'bare OpenLayers',
-      goal: 1.5,
-      app: [cold],
-      bare: undefined,
-      note,
-    },
-    {
-      measure: 'course map, data to first drawn frame, warm',
-      baseline: 'bare OpenLayers',
-      goal: 2,
-      app: [warm],
-      bare: undefined,
-      note,
-    },
-  ];
+async function courseMapRows(): Promise<Row[]> {
+  const { app, bare } = await measureCourseMap();
+  const row = (kind: 'cold' | 'warm', goal: number): Row => ({
+    measure: `course map, data to first drawn frame, ${kind}`,
+    baseline: 'bare OpenLayers',
+    goal,
+    app: [app[kind]],
+    bare: [bare[kind]],
+  });
+  return [row('cold', 1.5), row('warm', 2)];
 }
 
 /** The writer rows, from the GeoJSON bench: the fast writer against JSON.stringify. */
@@ -477,7 +461,7 @@ try {
 }
 // The other benches start their own browser and platform, after ours have stopped.
 if (only === undefined) {
-  rows.splice(3, 0, ...courseMapRows());
+  rows.splice(3, 0, ...(await courseMapRows()));
   rows.push(...writerRows());
 }
 

@@ -157,6 +157,36 @@ test.describe('the gallery with its maps shown', () => {
   });
 });
 
+// The marker images are drawn once for the page: the second map gets them at once, before
+// its layers are made, and must still draw them.
+test('a course map shown again on the same page draws its markers', async ({ page }) => {
+  await page.goto('/gallery.html?page=maps&later&bench');
+  const map = page.getByTestId('course-map');
+  const show = page.getByRole('button', { name: 'Montrer la carte' });
+  const hide = page.getByRole('button', { name: 'Retirer la carte' });
+  for (let round = 0; round < 3; round++) {
+    await show.click();
+    await expect(map.getByRole('img')).toBeVisible();
+    const box = (await map.boundingBox())!;
+    const at = fittedProjection([fixes[0]!, store, ...route], 48, box);
+    const courier = at(fixes[0]!);
+    const next = at(store);
+    const middle = between(at(route[1]!), at(route[2]!), 0.5);
+    await expect
+      .poll(async () => {
+        const [driver, pickup, line] = await pixelsAt(map, [
+          { x: courier.x - 18, y: courier.y },
+          { x: next.x - 16, y: next.y },
+          middle,
+        ]);
+        return [near(driver!, blue), near(pickup!, navy), near(line!, blue)];
+      })
+      .toEqual([true, true, true]);
+    await hide.click();
+    await expect(map.locator('canvas')).toHaveCount(0);
+  }
+});
+
 // Its own page, blank until the journey starts: a gallery opened with the maps shown
 // would fetch the host's code after its load event and be counted here.
 test('OpenLayers is loaded only when a map is first shown', async ({ page }) => {

@@ -44,7 +44,6 @@ export {
   mapScene,
   mapStyleString,
   mapTileHostProvider,
-  MarkerKind,
   markersGeoJson,
   routeGeoJson,
   samePoints,
@@ -58,7 +57,7 @@ export {
   type SceneMapProps,
   type ScenePoint,
 } from './scene';
-export { markerImageRendererProvider, type MarkerImageRenderer } from './markers';
+export { MarkerKind, markerImageRendererProvider, type MarkerImageRenderer } from './markers';
 export { backgroundEncoderProvider, type BackgroundEncoder } from './geojson';
 export { MapErrorCode, PlatformError } from './platformErrors';
 export { ArgumentError, StateError, UnsupportedOperationError } from './errors';

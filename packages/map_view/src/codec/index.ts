@@ -1,4 +1,18 @@
-export * from './cameraUpdateMessages';
+export {
+  isPgCameraUpdate,
+  PgCameraUpdateBearingTo,
+  PgCameraUpdateNewCameraPosition,
+  PgCameraUpdateNewLatLng,
+  PgCameraUpdateNewLatLngBounds,
+  PgCameraUpdateNewLatLngZoom,
+  PgCameraUpdateScrollBy,
+  PgCameraUpdateTiltTo,
+  PgCameraUpdateZoomBy,
+  PgCameraUpdateZoomIn,
+  PgCameraUpdateZoomOut,
+  PgCameraUpdateZoomTo,
+  type PgCameraUpdate,
+} from './cameraUpdateMessages';
 export {
   MapCodecError,
   MessageFormatError,
@@ -7,12 +21,33 @@ export {
 } from './codecErrors';
 export type { CodecValue, TypedList } from './codecValue';
 export { deepEquals, deepHash } from './deepEquality';
-export * from './enumerations';
-export * from './featureMessages';
-export * from './geometryMessages';
-export * from './locationMessages';
+export {
+  pgLocationPriorityEnum,
+  pgLocationSourceEnum,
+  pgMyLocationRenderModeEnum,
+  PgMyLocationTrackingMode,
+  pgMyLocationTrackingModeEnum,
+  pgOrnamentPositionEnum,
+  pgPanInertiaEnum,
+} from './enumerations';
+export { PgFeatureDrag, PgFeatureTap } from './featureMessages';
+export {
+  PgCameraPosition,
+  PgEdgeInsets,
+  PgLatLng,
+  PgLatLngBounds,
+  PgScreenPoint,
+} from './geometryMessages';
+export { PgUserHeading, PgUserLocation } from './locationMessages';
 export { MapMessageCodec } from './mapMessageCodec';
-export * from './mapOptionsMessages';
+export {
+  PgCameraTargetBounds,
+  PgCreationParams,
+  PgLocationEngineProperties,
+  PgMapOptions,
+  PgMinMaxZoomPreference,
+  PgMyLocationStyle,
+} from './mapOptionsMessages';
 export { PgEnumeration, PgEnumValue } from './pgEnumeration';
 export {
   PgMessage,

@@ -1,6 +1,5 @@
 import type { CartavoPlatform, LayerProperties } from '../bridge';
-import { AnnotationType } from './annotationType';
-import type { CartavoMapController, FeatureDragListener } from './cartavoMapController';
+import { AnnotationType, type AnnotationOwner, type FeatureDragListener } from './annotationType';
 import {
   circleStyleMap,
   fillStyleMap,
@@ -156,7 +155,7 @@ export class AnnotationLayerSet {
   private readonly onDrag: FeatureDragListener = () => undefined;
 
   constructor(
-    private readonly controller: CartavoMapController,
+    private readonly controller: AnnotationOwner,
     private readonly platform: CartavoPlatform,
     readonly type: AnnotationType,
     readonly interactive: boolean,

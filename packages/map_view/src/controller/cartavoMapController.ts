@@ -4,7 +4,7 @@ import type { JsonMap } from '../geojson';
 import type { MapOptionsForm } from '../options';
 import { MapErrorCode, PlatformError } from '../platformErrors';
 import { AnnotationLayerSet } from './annotationLayers';
-import { AnnotationType, DragEventType } from './annotationType';
+import { AnnotationType, DragEventType, type FeatureDragListener } from './annotationType';
 import {
   circleStyleMap,
   fillStyleMap,
@@ -21,15 +21,6 @@ export type FeatureTapListener = (
   latLng: LatLng,
   id: string,
   layerId: string | null,
-) => void;
-
-export type FeatureDragListener = (
-  point: ScreenPoint,
-  origin: LatLng,
-  current: LatLng,
-  delta: LatLng,
-  id: string,
-  type: DragEventType,
 ) => void;
 
 export interface CartavoMapControllerOptions {

@@ -4,11 +4,10 @@ export {
   annotationTemplates,
   type LayerTemplate,
 } from './annotationLayers';
-export { AnnotationType, DragEventType } from './annotationType';
+export { AnnotationType, DragEventType, type FeatureDragListener } from './annotationType';
 export {
   CartavoMapController,
   type CartavoMapControllerOptions,
-  type FeatureDragListener,
   type FeatureTapListener,
 } from './cartavoMapController';
 export {

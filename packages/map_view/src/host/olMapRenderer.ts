@@ -18,6 +18,7 @@ import XYZ from 'ol/source/XYZ';
 import type { HostMapView } from './hostMapView';
 import type { CameraState, ImageEntry, LayerEntry, MapModelState } from './mapModelState';
 import { attributionTexts, baseTileUrl, styleDocumentUrl } from './baseMap';
+import type { DecodedImages } from './decodedImages';
 import { styleFunction, type DrawableImage } from './olStyles';
 
 /** Our host's zoom counts 512-pixel tiles, OpenLayers' 256-pixel ones. */
@@ -41,11 +42,15 @@ function sameCamera(a: CameraState, b: CameraState): boolean {
   );
 }
 
-function decodeImage(entry: ImageEntry): { image: HTMLImageElement; url: string } {
-  const url = URL.createObjectURL(new Blob([entry.bytes as BlobPart], { type: 'image/png' }));
+/** Decodes PNG bytes into an image element, loaded and ready to draw. */
+export function decodePngImage(bytes: Uint8Array): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
   const image = new Image();
-  image.src = url;
-  return { image, url };
+  return new Promise<HTMLImageElement>((resolve, reject) => {
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('The image could not be decoded.'));
+    image.src = url;
+  }).finally(() => URL.revokeObjectURL(url));
 }
 
 /**
@@ -59,7 +64,10 @@ export class OlMapRenderer {
   private readonly olView: View;
   private readonly sources = new Map<string, { entry: unknown; source: VectorSource }>();
   private readonly layers = new Map<string, { entry: LayerEntry; layer: VectorLayer }>();
-  private readonly images = new Map<string, DrawableImage & { url: string; entry: ImageEntry }>();
+  /** Each registered image's latest entry, decoded or still decoding. */
+  private readonly registered = new Map<string, ImageEntry>();
+  /** The images the styles draw: only those whose decoding has ended. */
+  private readonly images = new Map<string, DrawableImage>();
   private readonly format = new GeoJSON({ featureProjection: 'EPSG:3857' });
   private readonly gestures: {
     readonly scroll: Interaction[];
@@ -79,6 +87,7 @@ export class OlMapRenderer {
   constructor(
     private readonly view: HostMapView,
     private readonly element: HTMLElement,
+    private readonly decodedImages: DecodedImages<HTMLImageElement>,
   ) {
     const { camera } = view.model.state;
     this.olView = new View({
@@ -178,20 +187,33 @@ export class OlMapRenderer {
     this.attribution.textContent = attributionTexts(await response.json()).join(' · ');
   }
 
+  // OpenLayers keeps an icon made from an image still loading as loading for good (and
+  // caches it by the image's URL), so an image reaches the styles only once it has loaded;
+  // until then the one it replaces, if any, is drawn. An image that the page has decoded
+  // already is drawn from the first frame.
   private drawImages(state: MapModelState): void {
     for (const [name, entry] of state.images) {
-      if (this.images.get(name)?.entry === entry) continue;
-      const old = this.images.get(name);
-      if (old !== undefined) URL.revokeObjectURL(old.url);
-      const { image, url } = decodeImage(entry);
-      this.images.set(name, { image, url, entry, pixelRatio: entry.pixelRatio });
-      image.onload = () => {
-        if (!this.disposed) for (const { layer } of this.layers.values()) layer.changed();
+      if (this.registered.get(name) === entry) continue;
+      this.registered.set(name, entry);
+      const show = (image: HTMLImageElement) => {
+        this.images.set(name, { image, pixelRatio: entry.pixelRatio });
+        for (const { layer } of this.layers.values()) layer.changed();
       };
+      const ready = this.decodedImages.ready(entry.bytes);
+      if (ready !== undefined) {
+        show(ready);
+        continue;
+      }
+      void this.decodedImages
+        .image(entry.bytes)
+        .then((image) => {
+          if (!this.disposed && this.registered.get(name) === entry) show(image);
+        })
+        .catch(() => undefined);
     }
-    for (const [name, drawable] of this.images) {
+    for (const name of this.registered.keys()) {
       if (state.images.has(name)) continue;
-      URL.revokeObjectURL(drawable.url);
+      this.registered.delete(name);
       this.images.delete(name);
     }
   }
@@ -322,18 +344,22 @@ export class OlMapRenderer {
     this.map.setTarget(undefined);
     for (const { layer } of this.layers.values()) layer.dispose();
     for (const { source } of this.sources.values()) source.dispose();
-    for (const { url } of this.images.values()) URL.revokeObjectURL(url);
     this.baseLayer?.dispose();
     this.map.dispose();
     this.attribution.remove();
     this.layers.clear();
     this.sources.clear();
+    this.registered.clear();
     this.images.clear();
   }
 }
 
 /** Starts drawing a view into an element; the function returned stops it. */
-export function attachOlRenderer(view: HostMapView, element: HTMLElement): () => void {
-  const renderer = new OlMapRenderer(view, element);
+export function attachOlRenderer(
+  view: HostMapView,
+  element: HTMLElement,
+  images: DecodedImages<HTMLImageElement>,
+): () => void {
+  const renderer = new OlMapRenderer(view, element, images);
   return () => renderer.dispose();
 }

@@ -1,37 +1,28 @@
-import type { MarkerKind } from '../scene/mapScene';
+import type { MarkerKind } from './markerKind';
 import type { MarkerImageRenderer } from './markerImageRenderer';
 import { markerCornerRadii, markerImagePixels, markerStyles } from './markerStyles';
+import { encodePng } from './pngEncoding';
 
 type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 interface Surface {
   readonly context: Context2D;
-  png(): Promise<Blob | null>;
   release(): void;
 }
 
 function surface(pixels: number): Surface {
+  let canvas: OffscreenCanvas | HTMLCanvasElement;
   if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(pixels, pixels);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No 2D drawing on this page.');
-    return {
-      context,
-      png: () => canvas.convertToBlob({ type: 'image/png' }),
-      release: () => {
-        canvas.width = 0;
-        canvas.height = 0;
-      },
-    };
+    canvas = new OffscreenCanvas(pixels, pixels);
+  } else {
+    canvas = document.createElement('canvas');
+    canvas.width = pixels;
+    canvas.height = pixels;
   }
-  const canvas = document.createElement('canvas');
-  canvas.width = pixels;
-  canvas.height = pixels;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: true }) as Context2D | null;
   if (context === null) throw new Error('No 2D drawing on this page.');
   return {
     context,
-    png: () => new Promise((resolve) => canvas.toBlob(resolve, 'image/png')),
     release: () => {
       canvas.width = 0;
       canvas.height = 0;
@@ -54,10 +45,11 @@ function shapePath(
 }
 
 /** Draws one marker: shadow, ring, fill and the glyph centred on the marker. */
-async function renderMarkerImage(kind: MarkerKind, ratio: number): Promise<Uint8Array> {
+function drawMarkerImage(kind: MarkerKind, ratio: number): Uint8Array {
   const style = markerStyles[kind];
   const s = style.size;
-  const target = surface(markerImagePixels(kind, ratio));
+  const pixels = markerImagePixels(kind, ratio);
+  const target = surface(pixels);
   try {
     const { context } = target;
     context.scale(ratio, ratio);
@@ -81,12 +73,19 @@ async function renderMarkerImage(kind: MarkerKind, ratio: number): Promise<Uint8
     context.scale(box / 24, box / 24);
     context.fillStyle = style.glyphColor;
     context.fill(new Path2D(style.glyph), 'evenodd');
-    const blob = await target.png();
-    if (blob === null) throw new Error(`The ${kind} marker could not be encoded as PNG.`);
-    return new Uint8Array(await blob.arrayBuffer());
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    return encodePng(pixels, pixels, context.getImageData(0, 0, pixels, pixels).data);
   } finally {
     target.release();
   }
 }
 
-export const canvasMarkerImageRenderer: MarkerImageRenderer = { renderMarkerImage };
+export const canvasMarkerImageRenderer: MarkerImageRenderer = {
+  renderMarkerImage: (kind, ratio) => {
+    try {
+      return Promise.resolve(drawMarkerImage(kind, ratio));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  },
+};

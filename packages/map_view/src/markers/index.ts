@@ -1,4 +1,6 @@
 export { canvasMarkerImageRenderer } from './canvasMarkerImages';
+export { MarkerImageCache } from './markerImageCache';
+export { MarkerKind, markerKinds } from './markerKind';
 export { markerImageRendererProvider, type MarkerImageRenderer } from './markerImageRenderer';
 export {
   markerCornerRadii,

@@ -1,4 +1,4 @@
-import { MarkerKind } from '../scene/mapScene';
+import { MarkerKind } from './markerKind';
 
 export interface MarkerStyle {
   /** Logical pixels. */

@@ -8,7 +8,8 @@ import { CameraPosition, LatLng } from '../geo';
 import { markerImageRendererProvider } from '../markers';
 import { fakeMarkerImages, TestMapHost } from '../testing';
 import { CartavoMap } from '../view/CartavoMap';
-import { mapMarker, mapScene, MarkerKind, type MapScene } from './mapScene';
+import { MarkerKind } from '../markers';
+import { mapMarker, mapScene, type MapScene } from './mapScene';
 import { SceneMap } from './SceneMap';
 
 function handlerCount(messenger: BinaryMessenger): number {

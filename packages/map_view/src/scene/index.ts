@@ -4,8 +4,6 @@ export {
   defaultSceneCentre,
   driverMarker,
   mapMarker,
-  MarkerKind,
-  markerKinds,
   markersGeoJson,
   mapScene,
   routeGeoJson,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MarkerKind } from '../markers';
 import {
   allPoints,
   driverMarker,
   mapMarker,
   mapScene,
-  MarkerKind,
   markersGeoJson,
   routeGeoJson,
   samePoints,

@@ -1,20 +1,11 @@
 import type { JsonMap } from '../geojson';
+import { MarkerKind } from '../markers';
 
 /** A place on a scene: the course model's points have this shape. */
 export interface ScenePoint {
   readonly lat: number;
   readonly lng: number;
 }
-
-export const MarkerKind = { driver: 'driver', store: 'store', client: 'client' } as const;
-export type MarkerKind = (typeof MarkerKind)[keyof typeof MarkerKind];
-
-/** The kinds in their order. */
-export const markerKinds: readonly MarkerKind[] = [
-  MarkerKind.driver,
-  MarkerKind.store,
-  MarkerKind.client,
-];
 
 /** One marker; markers and points compare by identity, never by value. */
 export interface MapMarker {

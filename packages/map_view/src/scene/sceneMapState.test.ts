@@ -4,7 +4,8 @@ import type { PgCameraUpdateNewLatLngBounds, PgCameraUpdateNewLatLngZoom } from 
 import { CartavoMapController } from '../controller';
 import { fakeMarkerImages, openConnectedMap } from '../testing';
 import { annotationLayerOrder, interactiveAnnotationTypes } from '../view/mapViewOptions';
-import { mapMarker, mapScene, MarkerKind, type MapScene, type ScenePoint } from './mapScene';
+import { MarkerKind } from '../markers';
+import { mapMarker, mapScene, type MapScene, type ScenePoint } from './mapScene';
 import { SceneMapState, startCamera } from './sceneMapState';
 
 const p = (lat: number, lng: number): ScenePoint => ({ lat, lng });

@@ -1,12 +1,11 @@
 import type { CartavoMapController } from '../controller';
 import { CameraPosition, CameraUpdate, LatLng, LatLngBounds } from '../geo';
 import { fitBounds, unlimitedZoom } from '../host/cameraMath';
-import type { MarkerImageRenderer } from '../markers';
+import { markerKinds, type MarkerImageRenderer } from '../markers';
 import {
   allPoints,
   driverMarker,
   extentOf,
-  markerKinds,
   markersGeoJson,
   routeGeoJson,
   samePoints,

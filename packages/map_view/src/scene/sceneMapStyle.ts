@@ -1,5 +1,5 @@
 import type { LineStyle, SymbolStyle } from '../controller';
-import type { MarkerKind } from './mapScene';
+import type { MarkerKind } from '../markers';
 
 export const routeSourceId = 'kivro-route';
 export const markersSourceId = 'kivro-markers';

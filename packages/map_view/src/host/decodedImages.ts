@@ -1,0 +1,74 @@
+/** Decodes the bytes of an image into something the renderer can draw. */
+export type ImageDecoder<T> = (bytes: Uint8Array) => Promise<T>;
+
+interface Held<T> {
+  readonly bytes: Uint8Array;
+  readonly decoding: Promise<T>;
+  decoded: T | undefined;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function hashOf(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
+  return `${bytes.length}:${hash >>> 0}`;
+}
+
+/**
+ * The page's decoded images, by their bytes: a later map that registers the same image gets
+ * the one already decoded, ready for its first frame, instead of waiting for a decoding of
+ * its own. The most recently used images are kept; a failed decoding is forgotten.
+ */
+export class DecodedImages<T> {
+  private readonly held = new Map<string, Held<T>>();
+
+  constructor(
+    private readonly decode: ImageDecoder<T>,
+    private readonly capacity = 32,
+  ) {}
+
+  /** The image already decoded from these bytes, if any. */
+  ready(bytes: Uint8Array): T | undefined {
+    return this.find(hashOf(bytes), bytes)?.decoded;
+  }
+
+  /** The image of these bytes, decoded once for every caller that gives the same bytes. */
+  image(bytes: Uint8Array): Promise<T> {
+    const key = hashOf(bytes);
+    const known = this.find(key, bytes);
+    if (known !== undefined) return known.decoding;
+    const held: Held<T> = {
+      bytes: bytes.slice(),
+      decoding: this.decode(bytes),
+      decoded: undefined,
+    };
+    // Two different images under one key: the later one takes the place.
+    this.held.delete(key);
+    this.held.set(key, held);
+    const oldest = this.held.keys().next().value;
+    if (this.held.size > this.capacity && oldest !== undefined) this.held.delete(oldest);
+    held.decoding.then(
+      (decoded) => {
+        held.decoded = decoded;
+      },
+      () => {
+        if (this.held.get(key) === held) this.held.delete(key);
+      },
+    );
+    return held.decoding;
+  }
+
+  private find(key: string, bytes: Uint8Array): Held<T> | undefined {
+    const found = this.held.get(key);
+    if (found === undefined || !sameBytes(found.bytes, bytes)) return undefined;
+    // Used again: it becomes the last to be dropped.
+    this.held.delete(key);
+    this.held.set(key, found);
+    return found;
+  }
+}
