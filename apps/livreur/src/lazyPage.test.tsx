@@ -33,4 +33,13 @@ describe('lazy page', () => {
     expect(await screen.findByText('home')).toBeInTheDocument();
     expect(load.calls).toBe(loads);
   });
+
+  it('shows a page preloaded before in its first render, without the skeleton between', async () => {
+    const load = chunk(0);
+    const page = lazyPage(load.run);
+    page.preload();
+    await act(() => Promise.resolve());
+    render(<page.Page />);
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
 });
