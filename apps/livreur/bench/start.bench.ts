@@ -360,7 +360,8 @@ async function restartRows(
       },
     ];
     const counts = [
-      'API calls per restart (goal: one of each)',
+      // The live connection's "ready" is news by design: the app reads the course again on it.
+      'API calls per restart (goal: one of each; the app reads /driver/course once more on the live "ready")',
       `  app  ${describeCounts(appCalls)}`,
       `  bare ${describeCounts(bareCalls)}`,
     ].join('\n');
