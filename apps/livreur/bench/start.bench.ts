@@ -6,8 +6,10 @@
 // ratios measured in the same run.
 //
 // npm run bench:start (it builds the mock app first). KIVRO_BENCH_ROUNDS (5),
-// KIVRO_BENCH_REQUESTS (1000), KIVRO_BENCH_APP_PORT (4468), KIVRO_BENCH_BARE_PORT (5468);
-// KIVRO_BENCH_ONLY ("pages" or "requests") runs only those rows, for a quicker pass.
+// KIVRO_BENCH_REQUESTS (1000), KIVRO_BENCH_APP_PORT (4468), KIVRO_BENCH_BARE_PORT (5468),
+// KIVRO_BENCH_ONLY: a comma-separated choice of row groups among cold (first paint and the
+// sign-in field), restart, requests, map (the course map bench) and writer (GeoJSON); all by
+// default.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +33,6 @@ const rounds = Number(process.env.KIVRO_BENCH_ROUNDS ?? 5);
 const requestCount = Number(process.env.KIVRO_BENCH_REQUESTS ?? 1000);
 const appPort = Number(process.env.KIVRO_BENCH_APP_PORT ?? 4468);
 const barePort = Number(process.env.KIVRO_BENCH_BARE_PORT ?? 5468);
-const only = process.env.KIVRO_BENCH_ONLY;
 const slowdown = 4;
 const link = { latency: 40, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 };
 const restartPaths = ['/auth/me', '/driver/registration', '/driver/course', '/driver/home'];
@@ -39,6 +40,14 @@ const phoneInput = 'input[type="tel"]';
 const homePage = '[data-testid="home-page"]';
 // After the home shows, calls that still leave belong to the restart too.
 const settleMs = 1500;
+const rowGroups = ['cold', 'restart', 'requests', 'map', 'writer'] as const;
+type RowGroup = (typeof rowGroups)[number];
+const chosen = process.env.KIVRO_BENCH_ONLY?.split(',').map((name) => name.trim());
+const unknownGroup = chosen?.find((name) => !(rowGroups as readonly string[]).includes(name));
+if (unknownGroup !== undefined) {
+  throw new Error(`KIVRO_BENCH_ONLY: no row group "${unknownGroup}" (${rowGroups.join(', ')})`);
+}
+const runs = (group: RowGroup) => chosen === undefined || chosen.includes(group);
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const appDist = here('../dist');
@@ -275,12 +284,8 @@ function printRounds(rows: readonly Row[]): void {
   }
 }
 
-async function pageRows(
-  browser: Browser,
-  app: MockPlatform,
-  bare: MockPlatform,
-  bareTokens: AuthTokens,
-): Promise<{ rows: Row[]; counts: string }> {
+/** Cold starts of a fresh phone: the first paint, and the sign-in field under reduced motion. */
+async function coldRows(browser: Browser, app: MockPlatform, bare: MockPlatform): Promise<Row[]> {
   const paint = { app: [] as number[], bare: [] as number[] };
   const field = { app: [] as number[], bare: [] as number[] };
   const bareStart = `${bare.url}first-paint.html`;
@@ -297,7 +302,24 @@ async function pageRows(
     field.app.push(appField);
     field.bare.push(bareField);
   }
+  return [
+    { measure: 'first paint, cold start', baseline: 'bare React page', goal: 1.3, ...paint },
+    {
+      measure: 'sign-in field visible, reduced motion',
+      baseline: 'a phone input',
+      goal: 1.5,
+      ...field,
+    },
+  ];
+}
 
+/** Signed-in restarts of the app and of the bare page, and the API calls each made. */
+async function restartRows(
+  browser: Browser,
+  app: MockPlatform,
+  bare: MockPlatform,
+  bareTokens: AuthTokens,
+): Promise<{ rows: Row[]; counts: string }> {
   const appPhone = await phonePage(browser, {
     baseURL: app.url,
     reducedMotion: true,
@@ -330,13 +352,6 @@ async function pageRows(
       bareCalls.push(bareMade);
     }
     const rows: Row[] = [
-      { measure: 'first paint, cold start', baseline: 'bare React page', goal: 1.3, ...paint },
-      {
-        measure: 'sign-in field visible, reduced motion',
-        baseline: 'a phone input',
-        goal: 1.5,
-        ...field,
-      },
       {
         measure: 'signed-in restart to home, reduced motion',
         baseline: 'fetch the data, show it',
@@ -345,7 +360,8 @@ async function pageRows(
       },
     ];
     const counts = [
-      'API calls per restart (goal: one of each)',
+      // The live connection's "ready" is news by design: the app reads the course again on it.
+      'API calls per restart (goal: one of each; the app reads /driver/course once more on the live "ready")',
       `  app  ${describeCounts(appCalls)}`,
       `  bare ${describeCounts(bareCalls)}`,
     ].join('\n');
@@ -448,28 +464,30 @@ try {
   const tokenContext = await browser.newContext({ ignoreHTTPSErrors: true });
   const bareTokens = await signInByApi(tokenContext, bare);
   await tokenContext.close();
-  if (only !== 'requests') {
-    const pages = await pageRows(browser, app, bare, bareTokens);
-    rows.push(...pages.rows);
-    counts = pages.counts;
+  if (runs('cold')) rows.push(...(await coldRows(browser, app, bare)));
+  if (runs('restart')) {
+    const restarts = await restartRows(browser, app, bare, bareTokens);
+    rows.push(...restarts.rows);
+    counts = restarts.counts;
   }
-  if (only !== 'pages') rows.push(await requestsRow(browser, bare, bareTokens));
+  if (runs('requests')) rows.push(await requestsRow(browser, bare, bareTokens));
 } finally {
   await browser.close();
   await app.close();
   await bare.close();
 }
 // The other benches start their own browser and platform, after ours have stopped.
-if (only === undefined) {
-  rows.splice(3, 0, ...(await courseMapRows()));
-  rows.push(...writerRows());
+if (runs('map')) {
+  const pageRowCount = rows.length - (runs('requests') ? 1 : 0);
+  rows.splice(pageRowCount, 0, ...(await courseMapRows()));
 }
+if (runs('writer')) rows.push(...writerRows());
 
 console.log(
   `Start-up bench: Chromium ${390}×${844}, CPU ${slowdown}×, link ${link.latency} ms ${9} Mbit/s, ` +
     `medians of ${rounds} rounds alternating app and bare, after one unkept round`,
 );
 printTable(rows);
-console.log(counts);
+if (counts !== '') console.log(counts);
 console.log('Rounds (ms):');
 printRounds(rows);

@@ -74,3 +74,64 @@ test("after a sign-out nothing of the courier's reaches the platform", async ({
 
   expect(await callsSince(platform, before)).toEqual(['POST /auth/logout']);
 });
+
+const homeChunk = (url: string) => /\/assets\/homeRoute-[^/]*\.js$/.test(new URL(url).pathname);
+const mapCode = (url: string) => /olMapRenderer|pageMapViews/.test(url);
+
+test('a signed-in restart loads the home while "/auth/me" is on its way', async ({
+  page,
+  platform,
+}) => {
+  await signedInAtHome(page, platform);
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (homeChunk(request.url())) seen.push('home chunk asked');
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/v1/auth/me') seen.push('"/auth/me" answered');
+  });
+  await platform.failNext({ path: '/auth/me', stallMs: 3_000 });
+
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  expect(seen).toEqual(['home chunk asked', '"/auth/me" answered']);
+});
+
+test("the presence map's code loads once the page rests after the home shows", async ({
+  page,
+  platform,
+}) => {
+  await signedInAtHome(page, platform);
+  // From the restart on, the page's idle time comes only when the journey gives it.
+  await page.addInitScript(() => {
+    const held = new Map<number, () => void>();
+    let next = 0;
+    window.requestIdleCallback = (work) => {
+      next += 1;
+      held.set(next, () => work({ didTimeout: false, timeRemaining: () => 50 }));
+      return next;
+    };
+    window.cancelIdleCallback = (id) => held.delete(id);
+    (globalThis as { restIdle?: () => void }).restIdle = () => {
+      const due = [...held.values()];
+      held.clear();
+      for (const work of due) work();
+    };
+  });
+  const loaded: string[] = [];
+  page.on('request', (request) => loaded.push(request.url()));
+
+  await page.reload();
+  await expect(page.getByText("Gains aujourd'hui")).toBeVisible({ timeout: 15_000 });
+  const card = page.getByRole('img', { name: 'Carte de votre ville.' });
+  await expect(card).toBeVisible();
+  await expect(
+    page.getByText('Passez en ligne pour recevoir des courses près de vous.'),
+  ).toBeVisible();
+  await settle(page);
+  expect(loaded.filter(mapCode)).toEqual([]);
+
+  await page.evaluate(() => (globalThis as { restIdle?: () => void }).restIdle?.());
+  await expect.poll(() => loaded.filter(mapCode).length).toBeGreaterThan(0);
+  await expect(page.getByTestId('presence-map-box').locator('canvas').first()).toBeVisible();
+});

@@ -2,6 +2,7 @@ import type { Override } from '@kivro/providers';
 import {
   apiDioProvider,
   clockProvider,
+  homePagePreloadProvider,
   PhoneLoginScreen,
   routePagesProvider,
   StartupScreen,
@@ -30,6 +31,10 @@ import { CameraPhotoTaker, photoTakerProvider } from './onboarding/photoTaker';
  * chunks.
  */
 export function driverBindings(): Override[] {
+  const home = lazyPage(() => import('./homeRoute').then((module) => module.HomeRoute));
+  const signup = lazyPage(() =>
+    import('./onboarding/RegistrationScreen').then((module) => module.RegistrationScreen),
+  );
   return [
     driverRepositoryProvider.overrideWith(
       (ref) => new ApiDriverRepository(ref.watch(apiDioProvider)),
@@ -61,10 +66,10 @@ export function driverBindings(): Override[] {
     routePagesProvider.overrideWithValue({
       start: StartupScreen,
       login: PhoneLoginScreen,
-      home: lazyPage(() => import('./homeRoute').then((module) => module.HomeRoute)),
-      signup: lazyPage(() =>
-        import('./onboarding/RegistrationScreen').then((module) => module.RegistrationScreen),
-      ),
+      home: home.Page,
+      signup: signup.Page,
     }),
+    // A start that finds a stored sign-in loads the home while "/auth/me" is on its way.
+    homePagePreloadProvider.overrideWithValue(home.preload),
   ];
 }

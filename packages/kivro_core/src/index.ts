@@ -5,7 +5,7 @@
 // Start-up: the one way the application runs, and the services main binds.
 export { runKivroApp, runOverrides } from './app';
 export { setInMain, clockProvider } from './wiring';
-export { routePagesProvider, type RoutePages } from './router';
+export { homePagePreloadProvider, routePagesProvider, type RoutePages } from './router';
 
 // Errors and results of calls.
 export {

@@ -15,14 +15,20 @@ import {
   presenceStatusText,
   type PresenceMapInput,
 } from './presenceMapCardContent';
+import { usePageIdled } from './pageIdle';
 
 export interface PresenceMapCardProps {
   readonly presence: PresenceMapInput;
 }
 
-/** Where the app thinks the courier is, and whether the position reaches the server. */
+/**
+ * Where the app thinks the courier is, and whether the position reaches the server. The map
+ * comes once the page has rested after the home showed: loading and starting the map's code
+ * holds the page for a while, and the home must answer first.
+ */
 export function PresenceMapCard({ presence }: PresenceMapCardProps) {
   const build = useWatch(mapBuilderProvider);
+  const mapDue = usePageIdled();
   const theme = useAppTheme();
   const palette = useBrandPalette();
   const localizations = useKivroLocalizations();
@@ -39,7 +45,16 @@ export function PresenceMapCard({ presence }: PresenceMapCardProps) {
           isolation: 'isolate',
         }}
       >
-        {build(presenceMapScene(presence), presenceMapLabel(presence))}
+        {mapDue ? (
+          build(presenceMapScene(presence), presenceMapLabel(presence))
+        ) : (
+          <div
+            role="img"
+            aria-label={presenceMapLabel(presence)}
+            data-testid="presence-map-placeholder"
+            style={{ position: 'absolute', inset: 0, background: cssColor(palette.fill) }}
+          />
+        )}
         {!online && (
           <div
             data-testid="presence-map-veil"

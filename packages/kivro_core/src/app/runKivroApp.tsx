@@ -9,6 +9,7 @@ import {
   authRepositoryProvider,
   restoredRegistrationsProvider,
 } from '../session';
+import { homePagePreloadProvider } from '../router';
 import { checkProdHttps } from './checkProdHttps';
 import { DriverApp } from './DriverApp';
 
@@ -23,6 +24,7 @@ export function coreOverrides(): Override[] {
           ref.watch(tokenStoreProvider),
           AppScope.driver,
           ref.watch(restoredRegistrationsProvider),
+          ref.watch(homePagePreloadProvider),
         ),
     ),
   ];

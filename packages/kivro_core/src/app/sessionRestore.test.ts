@@ -18,16 +18,20 @@ import {
 } from '../session';
 import { MemorySecureStore } from '../testing';
 import { sendJson, startLocalTestServer, type LocalTestServer } from '../testing/localTestServer';
+import { homePagePreloadProvider } from '../router';
 import { coreOverrides } from './runKivroApp';
 
 // The restore as a start runs it: the real client, interceptor and signals over a local server.
 const storedPair = { [accessTokenKey]: 'a1', [refreshTokenKey]: 'r1' };
+const meAnswer = { scope: 'driver', user_id: 42, phone: null };
 
 let server: LocalTestServer;
 let answers: Record<string, [number, unknown]>;
+let received: string[];
 
 beforeAll(async () => {
   server = await startLocalTestServer((request, response) => {
+    received.push(request.path);
     const [status, body] = answers[request.path] ?? [404, {}];
     sendJson(response, status, body);
   });
@@ -35,13 +39,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   answers = {};
+  received = [];
 });
 
-async function startWith(stored: Readonly<Record<string, string>>) {
+async function startWith(stored: Readonly<Record<string, string>>, preload = () => {}) {
   const store = new MemorySecureStore(stored);
   const container = new ProviderContainer({
     overrides: [
       ...coreOverrides(),
+      homePagePreloadProvider.overrideWithValue(preload),
       apiBaseUrlProvider.overrideWithValue(server.baseUrl),
       httpTransportProvider.overrideWithValue(nodeHttpTransport),
       tokenStoreProvider.overrideWithValue(new SecureTokenStore(store)),
@@ -115,5 +121,16 @@ describe('session restore at start', () => {
       new AppError('unauthorized', { status: 401 }),
     );
     expect(stored).toEqual(storedPair);
+  });
+
+  it.each<[string, Record<string, string>, [number, unknown], string[][]]>([
+    ['a stored pair, before "/auth/me" leaves', storedPair, [200, meAnswer], [[]]],
+    ['a stored pair whose "/auth/me" then fails', storedPair, [503, {}], [[]]],
+    ['no stored pair: nothing', {}, [200, meAnswer], []],
+  ])('starts loading the home page for %s', async (_, tokens, me, preloads) => {
+    answers = { '/auth/me': me, '/driver/registration': [200, {}] };
+    const calls: string[][] = [];
+    await startWith(tokens, () => calls.push([...received]));
+    expect(calls).toEqual(preloads);
   });
 });

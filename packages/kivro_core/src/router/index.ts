@@ -1,4 +1,4 @@
 export { type RoutePages } from './appRoutes';
-export { routePagesProvider, routerProvider } from './routerProvider';
+export { homePagePreloadProvider, routePagesProvider, routerProvider } from './routerProvider';
 export { startupIntroProvider } from './startupIntro';
 export { type MemoryRouter, RouterProvider } from './memoryRouter';

@@ -8,6 +8,15 @@ import { createRoutePaths, routePathTexts } from './routePaths';
 /** The pages live in the packages that own them; the app hands them to the router here. */
 export const routePagesProvider = setInMain<RoutePages>('routePagesProvider');
 
+/**
+ * Starts loading the home's page ahead, called when a start finds a stored sign-in: the page
+ * then loads while the restore asks the platform who is signed in. The app binds it to its own
+ * chunks; by default nothing loads ahead.
+ */
+export const homePagePreloadProvider = provider<() => void>(() => () => undefined, {
+  name: 'homePagePreloadProvider',
+});
+
 function appRouter(ref: Ref): MemoryRouter {
   const paths = createRoutePaths(routePathTexts);
   return buildGatedRouter(ref, paths, appRoutes(paths, ref.watch(routePagesProvider)));

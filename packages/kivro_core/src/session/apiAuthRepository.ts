@@ -52,12 +52,15 @@ export class ApiAuthRepository implements AuthRepository {
     private readonly scope: AppScope,
     /** Where the probe's answer is kept for the driver file's first read. */
     private readonly registrations?: RestoredRegistrations,
+    /** Told when a stored pair is found, as "/auth/me" leaves: the signed-in pages may load meanwhile. */
+    private readonly onStoredPair?: () => void,
   ) {}
 
   async restoreSession(): Promise<Result<Session | null>> {
     const started = await this.tokenStore.readTokensAtStart();
     if (started === null) return new Ok(null);
 
+    this.onStoredPair?.();
     const me = await guardRestoreCall(() => this.client.get<unknown>('/auth/me'));
     if (me.result.kind === 'err') {
       return this.restoreFailed(started, me.result.error, me.refreshUnanswered);
