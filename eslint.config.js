@@ -13,7 +13,7 @@ const coreFloors = [
   ['errors', 'phone'],
   ['l10n', 'api'],
   ['session'],
-  ['views', 'live'],
+  ['views', 'live', 'polling'],
   ['brand', 'router'],
   ['startup', 'login'],
   ['app'],

@@ -70,8 +70,12 @@ export {
   sessionExpiryProvider,
 } from './api';
 
-// Who is signed in; per-courier state watches signedInUserIdProvider.
+// Who is signed in; state that belongs to one courier is declared with its providers.
 export {
+  courierNotifierProvider,
+  courierAsyncNotifierProvider,
+  belongsToCourier,
+  type CourierProviderOptions,
   signedInUserIdProvider,
   watchSignedInCourier,
   restoredRegistrationsProvider,
@@ -82,6 +86,9 @@ export {
   authRepositoryProvider,
   type AuthRepository,
 } from './session';
+
+// Data polled from the server for the courier.
+export { ServerPoll, type PollRules } from './polling';
 
 // Live updates from the platform while the app is open.
 export {

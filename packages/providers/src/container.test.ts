@@ -3,12 +3,14 @@ import {
   AsyncNotifier,
   AsyncValue,
   Notifier,
+  Override,
   ProviderContainer,
   ProviderCycleError,
   asyncNotifierProvider,
   futureProvider,
   notifierProvider,
   provider,
+  ProviderListenable,
   type Ref,
 } from './index';
 import { deferred, type Deferred } from './testing';
@@ -245,6 +247,85 @@ describe('ref.watch', () => {
     container.invalidate(counterProvider);
     expect(create).toHaveBeenCalledTimes(2);
     expect(container.read(holder)).not.toBe(notifier);
+  });
+});
+
+/** Notes, kept by one build, that a new build must not see. */
+class Notes extends Notifier<string[]> {
+  build(): string[] {
+    return [];
+  }
+  add(note: string): void {
+    this.state = [...this.state, note];
+  }
+}
+
+class AsyncNotes extends AsyncNotifier<string[]> {
+  build(): string[] {
+    return [];
+  }
+  add(note: string): void {
+    this.state = AsyncValue.data([...(this.state.value ?? []), note]);
+  }
+}
+
+describe('scoped providers', () => {
+  const scoped = {
+    notifier: notifierProvider(() => new Notes(), { name: 'notes', scope: counterProvider }),
+    async: asyncNotifierProvider(() => new AsyncNotes(), {
+      name: 'asyncNotes',
+      scope: counterProvider,
+    }),
+  };
+  const notesOf = (value: unknown) =>
+    Array.isArray(value) ? value : (value as AsyncValue<string[]>).value;
+  const cases: Array<
+    [string, ProviderListenable<unknown>, ProviderListenable<Notes | AsyncNotes>, Override[]]
+  > = [
+    ['a notifier', scoped.notifier, scoped.notifier.notifier, []],
+    ['an async notifier', scoped.async, scoped.async.notifier, []],
+    [
+      'a notifier overridden by a factory',
+      scoped.notifier,
+      scoped.notifier.notifier,
+      [scoped.notifier.overrideWith(() => new Notes())],
+    ],
+  ];
+
+  it.each(cases)(
+    'rebuilds %s from nothing on each change of its scope',
+    (_, notes, handle, overrides) => {
+      const container = new ProviderContainer({ overrides });
+      const disposals = vi.fn();
+      container.listen(notes, () => undefined);
+      const first = container.read(handle);
+      first.ref.onDispose(disposals);
+      first.add('for 0');
+      container.read(counterProvider.notifier).increment();
+      expect(disposals).toHaveBeenCalledTimes(1);
+      expect(first.mounted).toBe(false);
+      expect(container.read(handle)).not.toBe(first);
+      expect(notesOf(container.read(notes))).toEqual([]);
+    },
+  );
+
+  it('keeps the build while the scope stays the same, and runs no build for a value', () => {
+    const label = provider((ref) => `label ${ref.read(counterProvider)}`, {
+      name: 'label',
+      scope: counterProvider,
+    });
+    const byValue = notifierProvider(() => new Notes(), {
+      name: 'byValue',
+      scope: counterProvider,
+    });
+    const container = new ProviderContainer({ overrides: [byValue.overrideWithValue(['kept'])] });
+    container.listen(label, () => undefined);
+    container.listen(byValue, () => undefined);
+    container.read(counterProvider.notifier).set(0);
+    expect(container.read(label)).toBe('label 0');
+    container.read(counterProvider.notifier).increment();
+    expect(container.read(label)).toBe('label 1');
+    expect(container.read(byValue)).toEqual(['kept']);
   });
 });
 

@@ -75,6 +75,11 @@ export interface ElementCore {
   maybeRelease(el: Element): void;
 }
 
+/** A build of a scoped provider belongs to its scope's current value. */
+function watchScope(provider: ProviderBase<unknown>, ref: Ref): void {
+  if (provider.scope !== undefined) ref.watch(provider.scope);
+}
+
 /** The `Ref` of one build of one element. */
 export class BuildRef implements Ref {
   mounted = true;
@@ -217,6 +222,7 @@ export class Element {
     }
     let out: unknown;
     try {
+      watchScope(provider, ref);
       out = (make as (ref: Ref) => unknown)(ref);
     } catch (error) {
       this.result =
@@ -252,6 +258,7 @@ export class Element {
     ) => Notifier<unknown> | AsyncNotifier<unknown>;
     let notifier: Notifier<unknown> | AsyncNotifier<unknown>;
     try {
+      watchScope(provider, ref);
       notifier = make(ref);
     } catch (error) {
       this.result = err(error);

@@ -7,6 +7,12 @@ export interface ProviderOptions {
   readonly name: string;
   /** Release the provider's state when nothing watches or listens to it any more. */
   readonly autoDispose?: boolean;
+  /**
+   * What every build belongs to: it is watched before the create function (or the
+   * notifier's factory, overridden or not) runs, so each change of its value rebuilds the
+   * provider from nothing. The build need not, and cannot forget to, watch it itself.
+   */
+  readonly scope?: ProviderListenable<unknown>;
 }
 
 /** @internal */
@@ -40,6 +46,8 @@ export class Override {
 /** A provider proper (not a `.notifier` handle): it owns state in a container. */
 export abstract class ProviderBase<T> extends ProviderListenable<T> {
   readonly autoDispose: boolean;
+  /** See `ProviderOptions.scope`. */
+  readonly scope: ProviderListenable<unknown> | undefined;
   /** @internal */
   abstract readonly kind: ProviderKind;
   /** @internal The create function, or the notifier factory for notifier kinds. */
@@ -48,6 +56,7 @@ export abstract class ProviderBase<T> extends ProviderListenable<T> {
   constructor(options: ProviderOptions) {
     super(options.name);
     this.autoDispose = options.autoDispose === true;
+    this.scope = options.scope;
   }
 }
 

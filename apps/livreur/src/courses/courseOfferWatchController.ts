@@ -1,8 +1,9 @@
-import { Notifier, notifierProvider } from '@kivro/providers';
+import { Notifier } from '@kivro/providers';
 import {
+  courierNotifierProvider,
   liveUpdatesProvider,
   pollIntervalWhileLive,
-  signedInUserIdProvider,
+  ServerPoll,
   type AppError,
   type Result,
 } from '@kivro/kivro_core';
@@ -27,19 +28,26 @@ const retryableAcceptCodes: ReadonlySet<string> = new Set(['network_error', 'tim
  * never shown again.
  */
 export class CourseOfferWatchController extends Notifier<CourseOffer | undefined> {
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private poll!: ServerPoll<CourseOffer | undefined>;
   private accepting = false;
   private polling = false;
   private online = false;
-  /** Raised by every refusal, expiry and accept: a poll that left before answers in vain. */
-  private epoch = 0;
   private readonly finished = new Set<number>();
 
   build(): CourseOffer | undefined {
-    this.ref.onDispose(() => this.cancelTimer());
-    this.ref.watch(signedInUserIdProvider);
+    this.poll = new ServerPoll(this.ref, {
+      fetch: () => this.ref.read(courseRepositoryProvider).fetchOffer(),
+      show: (offer) => this.show(offer),
+      shown: () => this.state,
+      mayAsk: () => {
+        const course: Course | undefined = this.ref.read(currentCourseProvider).value;
+        return (course?.orders.length ?? 0) < maxOrders && !this.accepting;
+      },
+      period: () => (this.online ? this.offerPeriod() : undefined),
+      whenDue: () => this.pollOffer(),
+    });
     this.online = this.ref.watch(presenceOnlineProvider);
-    if (this.online) this.arm(0);
+    if (this.online) this.poll.armIn(0);
     const live = this.ref.watch(liveUpdatesProvider);
     const stopListening = live.liveMessages.listen((message) => {
       if (isOfferRefreshMessage(message)) void this.pollOfferIfOnline().catch(() => undefined);
@@ -52,38 +60,16 @@ export class CourseOfferWatchController extends Notifier<CourseOffer | undefined
     if (this.online) await this.pollOffer();
   }
 
-  /** One poll cycle. A malformed answer ends polling until the next trigger. */
+  /** One poll cycle, one at a time. A malformed answer ends polling until the next trigger. */
   async pollOffer(): Promise<void> {
     if (this.polling) return;
     this.polling = true;
-    this.cancelTimer();
-    const epoch = this.epoch;
-    const course: Course | undefined = this.ref.read(currentCourseProvider).value;
-    if ((course?.orders.length ?? 0) < maxOrders && !this.accepting) {
-      let result: Result<CourseOffer | undefined>;
-      try {
-        result = await this.ref.read(courseRepositoryProvider).fetchOffer();
-      } catch {
-        this.polling = false;
-        return;
-      }
-      if (!this.mounted) {
-        this.polling = false;
-        return;
-      }
-      if (epoch === this.epoch && !this.accepting && result.kind === 'ok') {
-        this.show(result.value);
-      }
-    }
-    this.polling = false;
-    if (this.mounted && this.online) {
-      this.arm(
-        pollIntervalWhileLive(
-          this.ref.read(courseTimingsProvider).offerPoll,
-          offerPollFloorMs,
-          this.ref.read(liveUpdatesProvider),
-        ),
-      );
+    try {
+      await this.poll.refresh();
+    } catch {
+      // Nothing is armed: the next signal polls again.
+    } finally {
+      this.polling = false;
     }
   }
 
@@ -92,7 +78,7 @@ export class CourseOfferWatchController extends Notifier<CourseOffer | undefined
     const offer = this.state;
     if (offer === undefined || this.accepting) return undefined;
     this.accepting = true;
-    this.epoch += 1;
+    this.poll.supersede();
     let result: Result<Course>;
     try {
       result = await this.ref.read(courseRepositoryProvider).acceptOffer(offer.id);
@@ -123,7 +109,7 @@ export class CourseOfferWatchController extends Notifier<CourseOffer | undefined
   async refuseCurrentOffer(): Promise<void> {
     const offer = this.state;
     if (offer === undefined) return;
-    this.epoch += 1;
+    this.poll.supersede();
     this.state = undefined;
     try {
       await this.ref.read(courseRepositoryProvider).refuseOffer(offer.id);
@@ -150,25 +136,21 @@ export class CourseOfferWatchController extends Notifier<CourseOffer | undefined
   }
 
   private finish(offer: CourseOffer): void {
-    this.epoch += 1;
+    this.poll.supersede();
     this.finished.add(offer.id);
     if (this.state?.id === offer.id) this.state = undefined;
   }
 
-  private arm(delay: number): void {
-    this.cancelTimer();
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      void this.pollOffer().catch(() => undefined);
-    }, delay);
-  }
-
-  private cancelTimer(): void {
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
+  private offerPeriod(): number {
+    return pollIntervalWhileLive(
+      this.ref.read(courseTimingsProvider).offerPoll,
+      offerPollFloorMs,
+      this.ref.read(liveUpdatesProvider),
+    );
   }
 }
 
-export const courseOfferWatchProvider = notifierProvider(() => new CourseOfferWatchController(), {
-  name: 'courseOfferWatchProvider',
-});
+export const courseOfferWatchProvider = courierNotifierProvider(
+  () => new CourseOfferWatchController(),
+  { name: 'courseOfferWatchProvider' },
+);

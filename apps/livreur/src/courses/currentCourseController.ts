@@ -1,8 +1,9 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
+import { AsyncNotifier, AsyncValue } from '@kivro/providers';
 import {
+  courierAsyncNotifierProvider,
   liveUpdatesProvider,
   pollIntervalWhileLive,
-  signedInUserIdProvider,
+  ServerPoll,
   watchSignedInCourier,
   type AppError,
   type Result,
@@ -21,18 +22,19 @@ const coursePollFloorMs = 30_000;
 /**
  * The courier's current course, kept fresh: fetched at build, refreshed on a timer while there
  * is something to follow, at once on live news and on going online; it also runs the two
- * order steps. Answers are numbered when asked for: one older than the last applied (a
- * refresh that left before an order step answered) is dropped.
+ * order steps, whose answers are numbered with the poll's requests, so a refresh that left
+ * before an order step answered is dropped.
  */
 export class CurrentCourseController extends AsyncNotifier<Course> {
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private asked = 0;
-  private applied = 0;
+  private poll!: ServerPoll<Course>;
 
-  async build(): Promise<Course> {
+  build(): Promise<Course> {
     // Every build starts empty: a kept course would show one courier's orders to the next.
     this.state = AsyncValue.loading();
-    this.ref.onDispose(() => this.cancelTimer());
+    this.poll = ServerPoll.ofAsyncNotifier(this, {
+      fetch: () => this.repository().fetchCurrentCourse(),
+      period: (course) => this.coursePeriod(course ?? emptyCourse),
+    });
     watchSignedInCourier(this.ref);
     this.ref.listen(presenceOnlineProvider, (was, online) => {
       if (online && was !== true) this.startRefresh();
@@ -42,38 +44,22 @@ export class CurrentCourseController extends AsyncNotifier<Course> {
       if (isCourseRefreshMessage(message)) this.startRefresh();
     });
     this.ref.onDispose(stopListening);
-
-    const ticket = this.nextTicket();
-    const result = await this.repository().fetchCurrentCourse();
-    if (result.kind === 'err') throw result.error;
-    if (ticket > this.applied) {
-      this.applied = ticket;
-      if (this.mounted) this.scheduleCourseRefresh(result.value);
-    }
-    return result.value;
+    return this.poll.first();
   }
 
   /** Fetches the course again. A malformed answer leaves everything as it was, timer included. */
   async refreshCurrentCourse(): Promise<void> {
-    this.cancelTimer();
-    // Signed out: nothing is asked without a token.
-    if (this.ref.read(signedInUserIdProvider) === null) return;
-    const ticket = this.nextTicket();
-    let result: Result<Course>;
     try {
-      result = await this.repository().fetchCurrentCourse();
+      await this.poll.refresh();
     } catch {
-      return;
+      // Nothing changes, and nothing is armed, until the next signal.
     }
-    if (!this.mounted) return;
-    if (result.kind === 'ok') this.apply(ticket, result.value);
-    this.scheduleCourseRefresh(this.state.hasValue ? (this.state.value as Course) : emptyCourse);
   }
 
   /** Makes `course` current at once: an accepted offer, an order step's answer. */
   setCurrentCourse(course: Course): void {
-    this.apply(this.nextTicket(), course);
-    this.scheduleCourseRefresh(course);
+    this.poll.put(course);
+    this.poll.rearm(course);
   }
 
   /** Reports the arrival, after the queued positions went out: the server checks the distance. */
@@ -106,64 +92,34 @@ export class CurrentCourseController extends AsyncNotifier<Course> {
   async runCourseAction(
     call: (repository: CourseRepository) => Promise<Result<Course>>,
   ): Promise<AppError | undefined> {
-    const ticket = this.nextTicket();
+    const ticket = this.poll.ticket();
     const result = await call(this.repository());
     if (!this.mounted) return undefined;
     if (result.kind === 'err') return result.error;
-    if (this.apply(ticket, result.value)) this.scheduleCourseRefresh(result.value);
+    if (this.poll.apply(ticket, result.value)) this.poll.rearm(result.value);
     return undefined;
   }
 
-  /** Arms the next refresh, unless an offline courier has no course to follow. */
-  scheduleCourseRefresh(course: Course): void {
-    this.cancelTimer();
-    if (isCourseEmpty(course) && !this.ref.read(presenceOnlineProvider)) return;
-    const delay = pollIntervalWhileLive(
+  /** The wait before the next refresh; none while an offline courier has no course to follow. */
+  private coursePeriod(course: Course): number | undefined {
+    if (isCourseEmpty(course) && !this.ref.read(presenceOnlineProvider)) return undefined;
+    return pollIntervalWhileLive(
       this.ref.read(courseTimingsProvider).coursePoll,
       coursePollFloorMs,
       this.ref.read(liveUpdatesProvider),
     );
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      this.startRefresh();
-    }, delay);
   }
 
   private startRefresh(): void {
     void this.refreshCurrentCourse().catch(() => undefined);
   }
 
-  /** Applies an answer unless a newer one is already shown; says whether it did. */
-  private apply(ticket: number, course: Course): boolean {
-    if (ticket < this.applied) return false;
-    this.applied = ticket;
-    this.state = AsyncValue.data(course);
-    // The first fetch's answer is applied when the build settles, which may come after this
-    // newer one: it is put back then.
-    const keep = () => {
-      const state = this.state;
-      if (!this.mounted || this.applied !== ticket) return;
-      if (state.kind !== 'data' || state.value !== course) this.state = AsyncValue.data(course);
-    };
-    void this.future.then(keep, keep);
-    return true;
-  }
-
-  private nextTicket(): number {
-    this.asked += 1;
-    return this.asked;
-  }
-
   private repository(): CourseRepository {
     return this.ref.read(courseRepositoryProvider);
   }
-
-  private cancelTimer(): void {
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
-  }
 }
 
-export const currentCourseProvider = asyncNotifierProvider(() => new CurrentCourseController(), {
-  name: 'currentCourseProvider',
-});
+export const currentCourseProvider = courierAsyncNotifierProvider(
+  () => new CurrentCourseController(),
+  { name: 'currentCourseProvider' },
+);

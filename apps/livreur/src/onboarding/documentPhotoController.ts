@@ -1,5 +1,5 @@
-import { Notifier, notifierProvider } from '@kivro/providers';
-import { AppError, signedInUserIdProvider } from '@kivro/kivro_core';
+import { Notifier } from '@kivro/providers';
+import { AppError, courierNotifierProvider } from '@kivro/kivro_core';
 import { ActionState } from './actionState';
 import { UnreadablePictureError } from './camera/cameraPicker';
 import type { DocType } from './driverFile';
@@ -14,7 +14,6 @@ import { hapticsProvider } from '../native/haptics';
  */
 export class DocumentPhotoController extends Notifier<ActionState> {
   build(): ActionState {
-    this.ref.watch(signedInUserIdProvider);
     return ActionState.idle;
   }
 
@@ -46,7 +45,7 @@ export class DocumentPhotoController extends Notifier<ActionState> {
 }
 
 /** Lives while a documents view watches it. */
-export const documentPhotoProvider = notifierProvider(() => new DocumentPhotoController(), {
+export const documentPhotoProvider = courierNotifierProvider(() => new DocumentPhotoController(), {
   name: 'documentPhotoProvider',
   autoDispose: true,
 });

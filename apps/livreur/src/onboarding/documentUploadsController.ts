@@ -1,5 +1,5 @@
-import { Notifier, notifierProvider } from '@kivro/providers';
-import { AppError, appErrorOf, signedInUserIdProvider } from '@kivro/kivro_core';
+import { Notifier } from '@kivro/providers';
+import { AppError, appErrorOf, courierNotifierProvider } from '@kivro/kivro_core';
 import type { DocType } from './driverFile';
 import { driverFileProvider } from './driverFileController';
 import { driverRepositoryProvider } from './driverRepository';
@@ -35,7 +35,6 @@ export class DocumentUploadsController extends Notifier<UploadPhases> {
   private readonly uploads = new AbortController();
 
   build(): UploadPhases {
-    this.ref.watch(signedInUserIdProvider);
     this.ref.onDispose(() => {
       this.cancelRetry();
       this.pendingPhotos.clear();
@@ -138,14 +137,16 @@ export class DocumentUploadsController extends Notifier<UploadPhases> {
   }
 }
 
-export const documentUploadsProvider = notifierProvider(() => new DocumentUploadsController(), {
-  name: 'documentUploadsProvider',
-});
+export const documentUploadsProvider = courierNotifierProvider(
+  () => new DocumentUploadsController(),
+  {
+    name: 'documentUploadsProvider',
+  },
+);
 
 /** How much of each photo under way has been sent, from 0 to 1. */
 export class UploadProgressController extends Notifier<ReadonlyMap<DocType, number>> {
   build(): ReadonlyMap<DocType, number> {
-    this.ref.watch(signedInUserIdProvider);
     return new Map();
   }
 
@@ -162,6 +163,9 @@ export class UploadProgressController extends Notifier<ReadonlyMap<DocType, numb
   }
 }
 
-export const uploadProgressProvider = notifierProvider(() => new UploadProgressController(), {
-  name: 'uploadProgressProvider',
-});
+export const uploadProgressProvider = courierNotifierProvider(
+  () => new UploadProgressController(),
+  {
+    name: 'uploadProgressProvider',
+  },
+);

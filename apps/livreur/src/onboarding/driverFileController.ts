@@ -1,10 +1,11 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
+import { AsyncNotifier } from '@kivro/providers';
 import {
+  courierAsyncNotifierProvider,
   Ok,
   readJsonObject,
   restoredRegistrationsProvider,
+  ServerPoll,
   sessionControllerProvider,
-  signedInUserIdProvider,
   watchSignedInCourier,
   type Result,
 } from '@kivro/kivro_core';
@@ -34,22 +35,20 @@ function withDocumentSent(file: DriverFile, type: DocType): DriverFile {
 
 /** The courier's driver file, read once and then every 30 s until the account is active. */
 export class DriverFileController extends AsyncNotifier<DriverFile> {
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Reads started and the newest one whose answer was applied: an older answer is dropped. */
-  private readsStarted = 0;
-  private newestApplied = 0;
+  private poll!: ServerPoll<DriverFile>;
 
-  async build(): Promise<DriverFile> {
-    this.ref.onDispose(() => this.cancelTimer());
+  build(): Promise<DriverFile> {
+    this.poll = ServerPoll.ofAsyncNotifier(this, {
+      fetch: () => this.ref.read(driverRepositoryProvider).fetchDriverFile(),
+      // Nothing more to wait for once the account is active.
+      period: (file) =>
+        file === undefined || file.status === DriverStatus.active
+          ? undefined
+          : this.ref.read(driverRefreshIntervalProvider),
+    });
     // Another courier's file is read anew; `markRegistered` keeps the id and reads nothing.
     watchSignedInCourier(this.ref);
-    const read = ++this.readsStarted;
-    const result =
-      this.restoredFile() ?? (await this.ref.read(driverRepositoryProvider).fetchDriverFile());
-    if (result.kind === 'err') throw result.error;
-    this.newestApplied = read;
-    this.scheduleDriverFileRefresh(result.value);
-    return result.value;
+    return this.poll.first(this.restoredFile());
   }
 
   /**
@@ -70,22 +69,8 @@ export class DriverFileController extends AsyncNotifier<DriverFile> {
   }
 
   /** Reads the file again without a loading state; a failure keeps what is shown. */
-  async refreshDriverFile(): Promise<void> {
-    this.cancelTimer();
-    // Signed out: nothing is asked without a token.
-    if (this.ref.read(signedInUserIdProvider) === null) return;
-    const read = ++this.readsStarted;
-    const result = await this.ref.read(driverRepositoryProvider).fetchDriverFile();
-    if (!this.mounted) return;
-    // A read started before the newest applied one may answer after it, with older news.
-    if (result.kind === 'ok' && read > this.newestApplied) {
-      this.newestApplied = read;
-      this.state = AsyncValue.data(result.value);
-    }
-    const current = this.state;
-    if (current.hasValue && current.value !== undefined) {
-      this.scheduleDriverFileRefresh(current.value);
-    }
+  refreshDriverFile(): Promise<void> {
+    return this.poll.refresh();
   }
 
   /**
@@ -95,30 +80,13 @@ export class DriverFileController extends AsyncNotifier<DriverFile> {
   async documentAccepted(type: DocType): Promise<void> {
     const current = this.state;
     if (current.hasValue && current.value !== undefined) {
-      this.newestApplied = this.readsStarted;
-      this.state = AsyncValue.data(withDocumentSent(current.value, type));
+      this.poll.put(withDocumentSent(current.value, type));
     }
     return this.refreshDriverFile();
   }
-
-  /** Arms the next refresh while the account is not active; at most one is pending. */
-  scheduleDriverFileRefresh(file: DriverFile): void {
-    this.cancelTimer();
-    if (file.status === DriverStatus.active) return;
-    const interval = this.ref.read(driverRefreshIntervalProvider);
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      void this.refreshDriverFile().catch(() => undefined);
-    }, interval);
-  }
-
-  private cancelTimer(): void {
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
-  }
 }
 
-export const driverFileProvider = asyncNotifierProvider(() => new DriverFileController(), {
+export const driverFileProvider = courierAsyncNotifierProvider(() => new DriverFileController(), {
   name: 'driverFileProvider',
   autoDispose: true,
 });

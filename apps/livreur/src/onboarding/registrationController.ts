@@ -1,8 +1,8 @@
-import { Notifier, notifierProvider } from '@kivro/providers';
+import { Notifier } from '@kivro/providers';
 import {
   appErrorOf,
+  courierNotifierProvider,
   sessionControllerProvider,
-  signedInUserIdProvider,
   type AppError,
 } from '@kivro/kivro_core';
 import { ActionState } from './actionState';
@@ -16,7 +16,6 @@ import { hapticsProvider } from '../native/haptics';
  */
 export class RegistrationController extends Notifier<ActionState> {
   build(): ActionState {
-    this.ref.watch(signedInUserIdProvider);
     return ActionState.idle;
   }
 
@@ -48,7 +47,10 @@ export class RegistrationController extends Notifier<ActionState> {
 }
 
 /** Lives while the registration form watches it; its state goes with the form. */
-export const registrationControllerProvider = notifierProvider(() => new RegistrationController(), {
-  name: 'registrationControllerProvider',
-  autoDispose: true,
-});
+export const registrationControllerProvider = courierNotifierProvider(
+  () => new RegistrationController(),
+  {
+    name: 'registrationControllerProvider',
+    autoDispose: true,
+  },
+);

@@ -1,5 +1,5 @@
-import { Notifier, notifierProvider } from '@kivro/providers';
-import { signedInUserIdProvider, type AppError } from '@kivro/kivro_core';
+import { Notifier } from '@kivro/providers';
+import { courierNotifierProvider, signedInUserIdProvider, type AppError } from '@kivro/kivro_core';
 import { LocationAccess } from '../native/locationAccess';
 import type { LocationFix } from '../native/locationFix';
 import { locationTrackerProvider, type LocationTracker } from '../native/locationTracker';
@@ -425,6 +425,6 @@ export class PresenceController extends Notifier<PresenceState> {
   }
 }
 
-export const presenceProvider = notifierProvider(() => new PresenceController(), {
+export const presenceProvider = courierNotifierProvider(() => new PresenceController(), {
   name: 'presenceProvider',
 });

@@ -1,5 +1,5 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@kivro/providers';
-import { signedInUserIdProvider, watchSignedInCourier } from '@kivro/kivro_core';
+import { AsyncNotifier, AsyncValue } from '@kivro/providers';
+import { courierAsyncNotifierProvider, ServerPoll, watchSignedInCourier } from '@kivro/kivro_core';
 import { lastDeliveryProvider } from '../courses/deliveries';
 import { presenceSwitchProvider } from '../presence/presenceSwitch';
 import { withHomeOnline, type DriverHomeData } from './homeData';
@@ -12,11 +12,14 @@ import { homeTimingsProvider } from './homeTimings';
  * neither side knows the home data exists.
  */
 export class DriverHomeController extends AsyncNotifier<DriverHomeData> {
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private poll!: ServerPoll<DriverHomeData>;
 
-  async build(): Promise<DriverHomeData> {
-    this.ref.onDispose(() => this.cancelTimer());
-    // Another courier's figures are never shown: a change of user fetches anew.
+  build(): Promise<DriverHomeData> {
+    this.poll = ServerPoll.ofAsyncNotifier(this, {
+      fetch: () => this.ref.read(homeRepositoryProvider).fetchHome(),
+      period: () => this.ref.read(homeTimingsProvider).homeRefresh,
+    });
+    // Signed out, fails at once: there is nobody to ask about.
     watchSignedInCourier(this.ref);
     this.ref.listen(presenceSwitchProvider, (_, change) => {
       if (change === undefined) return;
@@ -26,33 +29,15 @@ export class DriverHomeController extends AsyncNotifier<DriverHomeData> {
     this.ref.listen(lastDeliveryProvider, (_, delivery) => {
       if (delivery !== undefined) this.startRefresh();
     });
-    const result = await this.ref.read(homeRepositoryProvider).fetchHome();
-    if (result.kind === 'err') throw result.error;
-    if (this.mounted) this.scheduleHomeRefresh();
-    return result.value;
+    return this.poll.first();
   }
 
   /**
    * Fetches again without showing a loading state; a failure keeps what is shown. A reply
    * of the wrong shape rejects and arms no timer.
    */
-  async refreshHome(): Promise<void> {
-    this.cancelTimer();
-    // Signed out: nothing is asked without a token.
-    if (this.ref.read(signedInUserIdProvider) === null) return;
-    const result = await this.ref.read(homeRepositoryProvider).fetchHome();
-    if (!this.mounted) return;
-    if (result.kind === 'ok') this.state = AsyncValue.data(result.value);
-    this.scheduleHomeRefresh();
-  }
-
-  scheduleHomeRefresh(): void {
-    this.cancelTimer();
-    const delay = this.ref.read(homeTimingsProvider).homeRefresh;
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      this.startRefresh();
-    }, delay);
+  refreshHome(): Promise<void> {
+    return this.poll.refresh();
   }
 
   /** Shows another online flag at once, until the next fetch says otherwise. */
@@ -65,14 +50,9 @@ export class DriverHomeController extends AsyncNotifier<DriverHomeData> {
   private startRefresh(): void {
     void this.refreshHome().catch(() => undefined);
   }
-
-  private cancelTimer(): void {
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
-  }
 }
 
-export const driverHomeDataProvider = asyncNotifierProvider(() => new DriverHomeController(), {
-  name: 'driverHomeDataProvider',
-  autoDispose: true,
-});
+export const driverHomeDataProvider = courierAsyncNotifierProvider(
+  () => new DriverHomeController(),
+  { name: 'driverHomeDataProvider', autoDispose: true },
+);

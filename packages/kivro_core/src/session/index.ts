@@ -1,4 +1,10 @@
 export { ApiAuthRepository } from './apiAuthRepository';
+export {
+  belongsToCourier,
+  courierAsyncNotifierProvider,
+  courierNotifierProvider,
+  type CourierProviderOptions,
+} from './courierScope';
 export { AppScope } from './appScope';
 export { type OtpRequestResult, type AuthRepository } from './authRepository';
 export { RestoredRegistrations, restoredRegistrationsProvider } from './restoredRegistrations';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AsyncValue, Notifier, notifierProvider, ProviderContainer } from '@kivro/providers';
+import { AsyncValue, Notifier, ProviderContainer } from '@kivro/providers';
 import { sessionExpiryProvider } from '../api';
 import { authRepositoryProvider } from './sessionProviders';
 import { ApiFormatError, AppError, Err, Ok, type Result } from '../errors';
@@ -7,6 +7,7 @@ import { AppScope } from './appScope';
 import type { AuthRepository, OtpRequestResult } from './authRepository';
 import type { Session } from './session';
 import { sessionControllerProvider } from './sessionController';
+import { courierNotifierProvider } from './courierScope';
 import { signedInUserIdProvider } from './signedInUserId';
 
 const unregistered: Session = {
@@ -159,13 +160,16 @@ describe('signedInUserIdProvider', () => {
   });
 });
 
-/** Per-courier state as every feature writes it: it watches the id, and owns a timer. */
+/**
+ * Per-courier state as every feature declares it: with the courier's provider helper, reading
+ * (not watching) the id, and owning a timer.
+ */
 class CourierNotes extends Notifier<{ readonly courier: number | null; readonly notes: string[] }> {
   static builds = 0;
   static disposals = 0;
 
   build() {
-    const courier = this.ref.watch(signedInUserIdProvider);
+    const courier = this.ref.read(signedInUserIdProvider);
     CourierNotes.builds += 1;
     const timer = setInterval(() => {}, 60_000);
     this.ref.onDispose(() => {
@@ -180,7 +184,7 @@ class CourierNotes extends Notifier<{ readonly courier: number | null; readonly 
   }
 }
 
-const courierNotesProvider = notifierProvider(() => new CourierNotes(), {
+const courierNotesProvider = courierNotifierProvider(() => new CourierNotes(), {
   name: 'courierNotesProvider',
 });
 

@@ -1,0 +1,1 @@
+export { ServerPoll, type PollRules } from './serverPoll';
