@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { kivroLintPlugin } from './eslint-layers.js';
+import { kivroStyleRules } from './eslint-styles.js';
 
 // The core's folders by floor: a folder imports only folders on lower floors, so no import
 // runs back up and no loop can form. testing/ and gallery/ stand above everything; any test
@@ -150,6 +151,13 @@ export default tseslint.config(
         { floors: { 'packages/kivro_core': coreFloors, 'apps/livreur': appFloors } },
       ],
     },
+  },
+  {
+    // Screens: a style that never changes belongs in the CSS module (eslint-styles.js).
+    files: ['apps/*/src/**/*.tsx', 'packages/kivro_core/src/**/*.tsx'],
+    ignores: testFiles,
+    plugins: { 'kivro-styles': { rules: kivroStyleRules } },
+    rules: { 'kivro-styles/static-inline-style': 'error' },
   },
   {
     files: [...testFiles, 'tools/**', 'scripts/**', '*.config.ts', '**/vite.config.ts'],

@@ -6,6 +6,7 @@ import { PresenceMapCard } from '../home/PresenceMapCard';
 import { mapPlatformBindings } from '../native/mapPlatform';
 import { galleryCourse } from './galleryCourse';
 import { galleryFixes } from './galleryPlaces';
+import styles from './MapGallery.module.css';
 
 const theme = buildAppTheme();
 // "?later": no map until asked for; "?bench": the course map alone.
@@ -22,7 +23,7 @@ function CourseMapSection({
   const [fix, setFix] = useState(0);
   return (
     <section aria-label="Carte de la course">
-      <div data-testid="course-map" style={{ position: 'relative', height: 360 }}>
+      <div data-testid="course-map" className={styles.courseMap}>
         {shown && <CourseMapView course={galleryCourse} lastFix={galleryFixes[fix] ?? null} />}
       </div>
       <button type="button" style={button} onClick={() => setShown((now) => !now)}>
@@ -43,7 +44,7 @@ function PresenceSection() {
   const [online, setOnline] = useState(true);
   const [queued, setQueued] = useState(0);
   return (
-    <section aria-label="Carte de présence" style={{ padding: '16px' }}>
+    <section aria-label="Carte de présence" className={styles.presence}>
       <PresenceMapCard
         presence={{
           online,
@@ -72,10 +73,10 @@ export function MapGallery() {
       <ProviderScope overrides={bindings}>
         <KivroLocalizationsProvider locale={{ languageCode: 'fr' }}>
           <AppThemeProvider theme={theme}>
-            <main style={{ maxWidth: 480, margin: '0 auto' }}>
+            <main className={styles.page}>
               <CourseMapSection shown={shown} setShown={setShown} />
               {shown && !query.has('bench') && <PresenceSection />}
-              <div style={{ height: 900 }} aria-hidden="true" />
+              <div className={styles.scrollRoom} aria-hidden="true" />
             </main>
           </AppThemeProvider>
         </KivroLocalizationsProvider>

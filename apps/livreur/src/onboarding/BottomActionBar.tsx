@@ -1,32 +1,15 @@
 import type { ReactNode } from 'react';
-import { cssColor, textStyleCss, useAppTheme, useBrandPalette } from '@kivro/kivro_core';
+import { BottomBar, Stack } from '@kivro/kivro_core';
+import styles from './BottomActionBar.module.css';
 
 /** The page's main action at the bottom, with an optional hint above it. */
 export function BottomActionBar({ button, hint }: { button: ReactNode; hint?: string }) {
-  const theme = useAppTheme();
-  const palette = useBrandPalette();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        padding: '8px 20px calc(16px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      {hint !== undefined && (
-        <div
-          style={{
-            ...textStyleCss(theme.textTheme.bodyMedium),
-            color: cssColor(palette.muted),
-            textAlign: 'center',
-            marginBottom: 8,
-          }}
-        >
-          {hint}
-        </div>
-      )}
-      {button}
-    </div>
+    <BottomBar spacing="step">
+      <Stack gap={8}>
+        {hint !== undefined && <div className={styles.hint}>{hint}</div>}
+        {button}
+      </Stack>
+    </BottomBar>
   );
 }

@@ -2,14 +2,11 @@ import { useState } from 'react';
 import { useWatch } from '@kivro/providers';
 import {
   brandBlue,
-  cssColor,
   ink,
   LineIcon,
   LogoutButton,
   Pressable,
   PrimaryButton,
-  textStyleCss,
-  useAppTheme,
   useBrandPalette,
   visuallyHidden,
   type BrandPalette,
@@ -18,6 +15,7 @@ import { BottomActionBar } from './BottomActionBar';
 import { GlyphDisc } from './GlyphDisc';
 import { StepPage } from './StepPage';
 import { UploadProgressBar } from './UploadProgressBar';
+import styles from './DocumentsScreen.module.css';
 import {
   docTypeLabel,
   docTypes,
@@ -130,7 +128,6 @@ export function DocumentTile({
   progress?: number;
   onTap: () => void;
 }) {
-  const theme = useAppTheme();
   const palette = useBrandPalette();
   const label = docTypeLabel(document.type);
   const indicator = tileIndicator(document, phase, palette);
@@ -141,33 +138,13 @@ export function DocumentTile({
       semanticsLabel={`${label}, ${indicator.text}`}
       pressedScale={0.98}
     >
-      <div
-        style={{
-          minHeight: 72,
-          boxSizing: 'border-box',
-          padding: '0 20px',
-          borderBottom: `1px solid ${cssColor(palette.border)}`,
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
-        }}
-      >
+      <div className={styles.tile}>
         <GlyphDisc background={palette.fill}>
           <LineIcon path={documentGlyph} size={20} color={ink} strokeWidth={2} />
         </GlyphDisc>
-        <div
-          style={{
-            ...textStyleCss(theme.textTheme.bodyLarge),
-            flex: 1,
-            minWidth: 0,
-            marginInlineStart: 12,
-            fontWeight: 700,
-          }}
-        >
-          {label}
-        </div>{' '}
+        <div className={styles.tileLabel}>{label}</div>{' '}
         {/* The space keeps the name and the pill apart in the row's text, as in its label. */}
-        <div style={{ marginInlineStart: 8 }}>
+        <div className={styles.tileIndicator}>
           {indicator.pill === undefined ? (
             <CameraBadge />
           ) : (
@@ -182,7 +159,7 @@ export function DocumentTile({
           <UploadProgressBar
             label={`Envoi : ${label}`}
             fraction={progress ?? 0}
-            style={{ position: 'absolute', insetInline: 20, bottom: 0 }}
+            className={styles.tileProgress}
           />
         )}
       </div>
@@ -192,8 +169,6 @@ export function DocumentTile({
 
 /** Step 2: the seven documents, each photographed by a tap, then handed to the moderator. */
 export function DocumentsScreen({ file, onSubmit }: { file: DriverFile; onSubmit: () => void }) {
-  const theme = useAppTheme();
-  const palette = useBrandPalette();
   const uploads = useWatch(documentUploadsProvider);
   const progress = useWatch(uploadProgressProvider);
   const takePhoto = useTakeDocumentPhoto();
@@ -215,15 +190,7 @@ export function DocumentsScreen({ file, onSubmit }: { file: DriverFile; onSubmit
       }
     >
       <StepHeader title="Mes documents" step={2} trailing={<LogoutButton />} />
-      <p
-        style={{
-          ...textStyleCss(theme.textTheme.bodyMedium),
-          color: cssColor(palette.muted),
-          margin: '0 20px 8px',
-        }}
-      >
-        Prenez une photo nette de chaque document original.
-      </p>
+      <p className={styles.intro}>Prenez une photo nette de chaque document original.</p>
       {docTypes.map((type) => (
         <DocumentTile
           key={type}

@@ -5,9 +5,9 @@ import {
   appErrorMessage,
   CrossFade,
   foregroundManagerProvider,
+  Page,
   PrimaryButton,
-  textStyleCss,
-  useAppTheme,
+  Stack,
   useKivroLocalizations,
 } from '@kivro/kivro_core';
 import { DocumentsScreen } from './DocumentsScreen';
@@ -19,36 +19,20 @@ import { SnackBarHost } from '../overlays/SnackBarHost';
 import { RegistrationForm } from './RegistrationScreen';
 import { RegistrationStatusScreen } from './RegistrationStatusScreen';
 import { onboardingSnackBarBottom } from './StepPage';
+import styles from './DriverFileGate.module.css';
 
 function GateErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const theme = useAppTheme();
   const l10n = useKivroLocalizations();
   const message = error instanceof AppError ? appErrorMessage(l10n, error) : l10n.genericError;
   return (
-    <div
-      data-testid="gate-error-page"
-      style={{
-        minHeight: '100dvh',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding:
-          'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      <p
-        role="alert"
-        style={{
-          ...textStyleCss(theme.textTheme.bodyLarge),
-          textAlign: 'center',
-          margin: '0 0 16px',
-        }}
-      >
-        {message}
-      </p>
-      <PrimaryButton label={l10n.retry} loading={false} onPressed={onRetry} />
-    </div>
+    <Page data-testid="gate-error-page" className={styles.errorPage}>
+      <Stack gap={16} className={styles.errorColumn}>
+        <p role="alert" className={styles.errorMessage}>
+          {message}
+        </p>
+        <PrimaryButton label={l10n.retry} loading={false} onPressed={onRetry} />
+      </Stack>
+    </Page>
   );
 }
 

@@ -1,13 +1,7 @@
-import {
-  cssColor,
-  filledButtonCss,
-  textStyleCss,
-  useAppTheme,
-  useBrandPalette,
-  white,
-} from '@kivro/kivro_core';
+import { cssColor, filledButtonCss, useAppTheme, useBrandPalette, white } from '@kivro/kivro_core';
 import { UploadPhase } from './documentUploadsController';
 import { UploadProgressBar } from './UploadProgressBar';
+import styles from './NoticeCard.module.css';
 
 /** A refusal: its title, the moderator's reason, and the way to send the document again. */
 export function NoticeCard({
@@ -28,7 +22,6 @@ export function NoticeCard({
 }) {
   const theme = useAppTheme();
   const palette = useBrandPalette();
-  const body = textStyleCss(theme.textTheme.bodyMedium);
   const sending = phase === UploadPhase.sending;
   const label = sending
     ? 'Envoi…'
@@ -36,24 +29,12 @@ export function NoticeCard({
       ? 'En attente du réseau'
       : 'Renvoyer la photo';
   return (
-    <section
-      aria-label={title}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        background: cssColor(palette.dangerTint),
-        borderRadius: 20,
-        padding: 16,
-      }}
-    >
-      <div style={{ ...body, fontWeight: 800, color: cssColor(palette.dangerStrong) }}>{title}</div>
+    <section aria-label={title} className={styles.card}>
+      <div className={styles.title}>{title}</div>
       {reason !== null && reason.length > 0 && (
-        <div
-          style={{ ...body, marginTop: 4, color: cssColor(palette.muted) }}
-        >{`Motif : ${reason}`}</div>
+        <div className={styles.reason}>{`Motif : ${reason}`}</div>
       )}
-      {message !== null && <div style={{ ...body, marginTop: 4 }}>{message}</div>}
+      {message !== null && <div className={styles.message}>{message}</div>}
       {onRetake !== null && (
         <button
           type="button"
@@ -72,7 +53,7 @@ export function NoticeCard({
         <UploadProgressBar
           label={`Envoi : ${title}`}
           fraction={progress ?? 0}
-          style={{ marginTop: 8 }}
+          className={styles.progress}
         />
       )}
     </section>

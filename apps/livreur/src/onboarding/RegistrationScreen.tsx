@@ -2,14 +2,12 @@ import { useId, useRef, useState, type HTMLAttributes, type KeyboardEvent } from
 import { useContainer, useListen, useWatch } from '@kivro/providers';
 import {
   appErrorMessage,
-  cssColor,
   FieldLabel,
   inputFieldCss,
   LogoutButton,
   PrimaryButton,
-  textStyleCss,
+  Stack,
   useAppTheme,
-  useBrandPalette,
   useKivroLocalizations,
 } from '@kivro/kivro_core';
 import { BottomActionBar } from './BottomActionBar';
@@ -18,6 +16,7 @@ import { SnackBarHost, useSnackBar } from '../overlays/SnackBarHost';
 import { StepHeader } from './StepHeader';
 import { onboardingSnackBarBottom, StepPage } from './StepPage';
 import { ZonePicker } from './ZonePicker';
+import styles from './RegistrationScreen.module.css';
 
 const toFill = 'À remplir';
 
@@ -95,8 +94,6 @@ function cardDigits(text: string): string {
 
 /** Step 1: who the courier is, the vehicle and the zone; "Continuer" registers. */
 export function RegistrationForm({ onRegistered }: { onRegistered?: () => void }) {
-  const theme = useAppTheme();
-  const palette = useBrandPalette();
   const l10n = useKivroLocalizations();
   const snackBar = useSnackBar();
   const container = useContainer();
@@ -159,17 +156,11 @@ export function RegistrationForm({ onRegistered }: { onRegistered?: () => void }
     >
       <form noValidate onSubmit={(event) => event.preventDefault()}>
         <StepHeader title="Devenir livreur" step={1} trailing={<LogoutButton />} />
-        <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column' }}>
-          <p
-            style={{
-              ...textStyleCss(theme.textTheme.bodyMedium),
-              color: cssColor(palette.muted),
-              margin: '0 0 20px',
-            }}
-          >
+        <Stack className={styles.body}>
+          <p className={styles.intro}>
             Vos informations et votre véhicule. Le modérateur les vérifie avec vos documents.
           </p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <Stack gap={12}>
             {fields.map((field, index) => (
               <TextField
                 key={field.key}
@@ -190,18 +181,10 @@ export function RegistrationForm({ onRegistered }: { onRegistered?: () => void }
                 }
               />
             ))}
-          </div>
-          <div
-            style={{
-              ...textStyleCss(theme.textTheme.bodyLarge),
-              fontWeight: 700,
-              margin: '20px 0 8px',
-            }}
-          >
-            Zone où vous livrez
-          </div>
+          </Stack>
+          <div className={styles.zoneTitle}>Zone où vous livrez</div>
           <ZonePicker selectedZoneId={zoneId} onChanged={setZoneId} />
-        </div>
+        </Stack>
       </form>
     </StepPage>
   );
@@ -227,12 +210,11 @@ function TextField({
   onChanged: (text: string) => void;
 }) {
   const theme = useAppTheme();
-  const palette = useBrandPalette();
   const [focused, setFocused] = useState(false);
   const keyboard: HTMLAttributes<HTMLInputElement>['inputMode'] =
     field.numeric === true ? 'numeric' : 'text';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <Stack>
       <label htmlFor={id}>
         <FieldLabel text={field.label} />
       </label>
@@ -260,18 +242,11 @@ function TextField({
         }}
       />
       {error !== undefined && (
-        <div
-          id={`${id}-error`}
-          style={{
-            ...textStyleCss(theme.textTheme.bodySmall),
-            color: cssColor(palette.dangerStrong),
-            paddingTop: 6,
-          }}
-        >
+        <div id={`${id}-error`} className={styles.error}>
           {error}
         </div>
       )}
-    </div>
+    </Stack>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useWatch } from '@kivro/providers';
 import {
-  cssColor,
+  ContentWidth,
   LineIcon,
   LogoutButton,
-  textStyleCss,
-  useAppTheme,
+  Page,
+  Stack,
   useBrandPalette,
-  white,
 } from '@kivro/kivro_core';
 import {
   docTypeLabel,
@@ -24,6 +23,7 @@ import { GlyphDisc } from './GlyphDisc';
 import { NoticeCard } from './NoticeCard';
 import { StepRow, StepState } from './StepRow';
 import { useTakeDocumentPhoto } from './takeDocumentPhoto';
+import styles from './RegistrationStatusScreen.module.css';
 
 const warningGlyph = 'M12 3.5l9.5 17h-19z M12 10v4.5 M12 17.6h.01';
 const clockGlyph = 'M12 21a9 9 0 1 0 0-18a9 9 0 0 0 0 18z M12 7.5V12l3 2';
@@ -49,106 +49,74 @@ function refusedTitle(type: DocType): string {
 
 /** Step 3: where the file stands with the moderator, and the documents to send again. */
 export function RegistrationStatusScreen({ file }: { file: DriverFile }) {
-  const theme = useAppTheme();
   const palette = useBrandPalette();
   const uploads = useWatch(documentUploadsProvider);
   const progress = useWatch(uploadProgressProvider);
   const takePhoto = useTakeDocumentPhoto();
   const suspended = file.status === DriverStatus.suspended;
-  const text = textStyleCss(theme.textTheme.bodyLarge);
   const explanation = suspended
     ? [file.suspensionReason, 'Contactez Kivro pour en savoir plus.']
         .filter((line) => line !== null)
         .join('\n')
     : 'Le modérateur vérifie vos documents. Cette page change dès que votre compte est activé.';
   return (
-    <main
-      data-testid="status-page"
-      style={{
-        minHeight: '100dvh',
-        background: cssColor(white),
-        padding:
-          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-      }}
-    >
-      <div
-        style={{
-          maxWidth: 560,
-          margin: '0 auto',
-          padding: '32px 20px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ alignSelf: 'center' }}>
-          <GlyphDisc size={112} background={suspended ? palette.dangerTint : palette.brandTint}>
-            <LineIcon
-              path={suspended ? warningGlyph : clockGlyph}
-              size={48}
-              strokeWidth={2.2}
-              color={suspended ? palette.dangerStrong : palette.warning}
-            />
-          </GlyphDisc>
-        </div>
-        <h1
-          style={{
-            ...textStyleCss(theme.textTheme.headlineSmall),
-            margin: '20px 0 0',
-            textAlign: 'center',
-          }}
-        >
-          {suspended ? 'Compte suspendu' : 'Dossier en cours de vérification'}
-        </h1>
-        <p
-          style={{
-            ...text,
-            margin: '12px 0 0',
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            color: cssColor(palette.muted),
-          }}
-        >
-          {explanation}
-        </p>
-        {!suspended && (
-          <div style={{ marginTop: 24 }}>
-            <StepRow iconPath={checkGlyph} text="Documents envoyés" state={StepState.done} />
-            <StepRow
-              iconPath={clockGlyph}
-              text="Vérification par le modérateur"
-              state={allDocumentsValidated(file) ? StepState.done : StepState.current}
-            />
-            <StepRow iconPath={scooterGlyph} text="Compte activé" state={StepState.todo} />
+    <Page as="main" data-testid="status-page" background="surface">
+      <ContentWidth>
+        <Stack className={styles.column}>
+          <div className={styles.centred}>
+            <GlyphDisc size={112} background={suspended ? palette.dangerTint : palette.brandTint}>
+              <LineIcon
+                path={suspended ? warningGlyph : clockGlyph}
+                size={48}
+                strokeWidth={2.2}
+                color={suspended ? palette.dangerStrong : palette.warning}
+              />
+            </GlyphDisc>
           </div>
-        )}
-        {file.status === DriverStatus.refused && (
-          <div style={{ marginTop: 16 }}>
-            <NoticeCard
-              title="Inscription refusée"
-              reason={file.refusalReason}
-              message="Corrigez le document demandé et renvoyez-le : votre dossier repasse en vérification."
-              phase={null}
-              onRetake={null}
-            />
+          <h1 className={styles.title}>
+            {suspended ? 'Compte suspendu' : 'Dossier en cours de vérification'}
+          </h1>
+          <p className={styles.explanation}>{explanation}</p>
+          {!suspended && (
+            <div className={styles.steps}>
+              <StepRow iconPath={checkGlyph} text="Documents envoyés" state={StepState.done} />
+              <StepRow
+                iconPath={clockGlyph}
+                text="Vérification par le modérateur"
+                state={allDocumentsValidated(file) ? StepState.done : StepState.current}
+              />
+              <StepRow iconPath={scooterGlyph} text="Compte activé" state={StepState.todo} />
+            </div>
+          )}
+          {file.status === DriverStatus.refused && (
+            <div className={styles.notice}>
+              <NoticeCard
+                title="Inscription refusée"
+                reason={file.refusalReason}
+                message="Corrigez le document demandé et renvoyez-le : votre dossier repasse en vérification."
+                phase={null}
+                onRetake={null}
+              />
+            </div>
+          )}
+          {refusedDocuments(file).map((document) => (
+            <div key={document.type} className={styles.notice}>
+              <NoticeCard
+                title={refusedTitle(document.type)}
+                reason={document.refusalReason}
+                message={null}
+                phase={uploads.get(document.type) ?? null}
+                progress={progress.get(document.type)}
+                onRetake={() => takePhoto(document.type)}
+              />
+            </div>
+          ))}
+          <UploadAnnouncements file={file} uploads={uploads} />
+          <div className={styles.logout}>
+            <LogoutButton />
           </div>
-        )}
-        {refusedDocuments(file).map((document) => (
-          <div key={document.type} style={{ marginTop: 16 }}>
-            <NoticeCard
-              title={refusedTitle(document.type)}
-              reason={document.refusalReason}
-              message={null}
-              phase={uploads.get(document.type) ?? null}
-              progress={progress.get(document.type)}
-              onRetake={() => takePhoto(document.type)}
-            />
-          </div>
-        ))}
-        <UploadAnnouncements file={file} uploads={uploads} />
-        <div style={{ marginTop: 24, alignSelf: 'center' }}>
-          <LogoutButton />
-        </div>
-      </div>
-    </main>
+        </Stack>
+      </ContentWidth>
+    </Page>
   );
 }

@@ -1,15 +1,16 @@
-import type { CSSProperties } from 'react';
-import { brandBlue, cssColor } from '@kivro/kivro_core';
+import { classNames } from '@kivro/kivro_core';
+import styles from './UploadProgressBar.module.css';
 
 /** How much of a photo has been sent, while it is sent. */
 export function UploadProgressBar({
   label,
   fraction,
-  style,
+  className,
 }: {
   label: string;
   fraction: number;
-  style?: CSSProperties;
+  /** Where the bar sits in its parent. */
+  className?: string;
 }) {
   const percent = Math.round(fraction * 100);
   return (
@@ -19,16 +20,9 @@ export function UploadProgressBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      style={{ height: 3, ...style }}
+      className={classNames(styles.track, className)}
     >
-      <div
-        style={{
-          height: '100%',
-          width: `${percent}%`,
-          background: cssColor(brandBlue),
-          transition: 'width 120ms linear',
-        }}
-      />
+      <div className={styles.sent} style={{ width: `${percent}%` }} />
     </div>
   );
 }

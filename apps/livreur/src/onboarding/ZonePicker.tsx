@@ -1,18 +1,8 @@
 import { futureProvider, useContainer, useListen, useWatch } from '@kivro/providers';
-import {
-  cssColor,
-  ink,
-  Shimmer,
-  SkeletonBox,
-  TextButton,
-  textStyleCss,
-  useAppTheme,
-  useBrandPalette,
-  useKivroLocalizations,
-  white,
-} from '@kivro/kivro_core';
+import { Shimmer, SkeletonBox, TextButton, useKivroLocalizations } from '@kivro/kivro_core';
 import type { Zone } from './driverFile';
 import { driverRepositoryProvider } from './driverRepository';
+import styles from './ZonePicker.module.css';
 
 /** The served zones, read while a zone picker is shown. */
 export const servedZonesProvider = futureProvider<readonly Zone[]>(
@@ -32,8 +22,6 @@ export function ZonePicker({
   selectedZoneId: number | null;
   onChanged: (zoneId: number) => void;
 }) {
-  const theme = useAppTheme();
-  const palette = useBrandPalette();
   const l10n = useKivroLocalizations();
   const container = useContainer();
   const zones = useWatch(servedZonesProvider);
@@ -44,15 +32,8 @@ export function ZonePicker({
 
   if (zones.kind === 'error') {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div
-          role="alert"
-          style={{
-            ...textStyleCss(theme.textTheme.bodyMedium),
-            flex: 1,
-            color: cssColor(palette.dangerStrong),
-          }}
-        >
+      <div className={styles.failed}>
+        <div role="alert" className={styles.failure}>
           Les zones ne se chargent pas.
         </div>
         <TextButton
@@ -65,7 +46,7 @@ export function ZonePicker({
   if (zones.kind === 'loading') {
     return (
       <Shimmer>
-        <div aria-hidden="true" style={{ display: 'flex', gap: 8 }}>
+        <div aria-hidden="true" className={styles.row}>
           <SkeletonBox width={110} height={48} radius={24} />
           <SkeletonBox width={90} height={48} radius={24} />
         </div>
@@ -73,11 +54,7 @@ export function ZonePicker({
     );
   }
   return (
-    <div
-      role="radiogroup"
-      aria-label="Zone où vous livrez"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}
-    >
+    <div role="radiogroup" aria-label="Zone où vous livrez" className={styles.zones}>
       {zones.value.map((zone) => {
         const selected = zone.id === selectedZoneId;
         return (
@@ -87,18 +64,7 @@ export function ZonePicker({
             role="radio"
             aria-checked={selected}
             onClick={() => onChanged(zone.id)}
-            style={{
-              ...textStyleCss(theme.textTheme.bodyLarge),
-              minHeight: 48,
-              boxSizing: 'border-box',
-              padding: '12px 16px',
-              borderRadius: 9999,
-              border: 'none',
-              cursor: 'pointer',
-              fontWeight: 600,
-              background: cssColor(selected ? ink : palette.fill),
-              color: cssColor(selected ? white : ink),
-            }}
+            className={styles.zone}
           >
             {zone.name}
           </button>

@@ -131,11 +131,7 @@ export function LocationAccessSheet({
         loading={false}
         onPressed={busy ? undefined : onAccessButton}
       />
-      <TextButton
-        label={localizations.cancel}
-        style={{ minHeight: 48 }}
-        onPressed={() => close()}
-      />
+      <TextButton label={localizations.cancel} minHeight={48} onPressed={() => close()} />
     </div>
   );
 }

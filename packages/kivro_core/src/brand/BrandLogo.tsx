@@ -10,6 +10,7 @@ import { ringBurst, ringVisible, speedLineSegments, speedLineWidth } from './bra
 import { clamp01 } from './easing';
 import { exitTransform, placementTransform } from './placementCss';
 import { useViewportWidth } from './useViewportWidth';
+import styles from './BrandLogo.module.css';
 
 export interface BrandLogoProps {
   readonly timeline: AnimationValue;
@@ -93,7 +94,7 @@ export function BrandLogo({ timeline, pulse, exit, semanticsLabel = 'Kivro' }: B
       width={logoWidth}
       height={logoHeight}
       viewBox={`0 0 ${logoWidth} ${logoHeight}`}
-      style={{ display: 'block', flexShrink: 0, overflow: 'visible' }}
+      className={styles.logo}
     >
       <g dangerouslySetInnerHTML={{ __html: brandMarkDefs }} />
       <defs>

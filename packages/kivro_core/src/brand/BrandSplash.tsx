@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { brandBlue, cssColor, white, type Argb } from '../theme';
+import { cssColor, white, type Argb } from '../theme';
 import type { AnimationValue } from '../views/AnimationController';
 import { useAnimationValue } from '../views/useAnimationValue';
 import { wipeRightEdge } from './brandPaint';
 import { useElementWidth } from './useElementWidth';
+import styles from './BrandSplash.module.css';
 
 export interface BrandSplashProps {
   readonly exit: AnimationValue;
@@ -18,29 +19,18 @@ export function BrandSplash({ exit, pageBackground = white, children }: BrandSpl
   const width = useElementWidth(ref);
   const edge = wipeRightEdge(width, useAnimationValue(exit));
   return (
-    <div
-      ref={ref}
-      style={{
-        position: 'relative',
-        minHeight: '100%',
-        background: cssColor(brandBlue),
-        overflow: 'hidden',
-      }}
-    >
+    <div ref={ref} className={styles.splash}>
       {edge !== undefined && (
         <div
           data-piece="wipe"
+          className={styles.wipe}
           style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
             width: Math.max(0, edge),
             background: cssColor(pageBackground),
           }}
         />
       )}
-      <div style={{ position: 'relative', minHeight: '100%' }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

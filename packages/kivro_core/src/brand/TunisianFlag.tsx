@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { cssColor, white } from '../theme';
 import { flagRed, tunisianStarPoints } from './tunisianFlagGeometry';
+import styles from './TunisianFlag.module.css';
 
 const star = tunisianStarPoints()
   .map(([x, y]) => `${x},${y}`)
@@ -17,7 +18,7 @@ export const TunisianFlag = memo(function TunisianFlag({ width = 22 }: { width?:
       viewBox="0 0 30 20"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flexShrink: 0 }}
+      className={styles.flag}
     >
       <rect x={0} y={0} width={30} height={20} rx={3} fill={red} />
       <circle cx={15} cy={10} r={6} fill={whiteCss} />

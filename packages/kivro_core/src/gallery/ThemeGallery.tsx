@@ -32,6 +32,7 @@ import { Pressable } from '../views/Pressable';
 import { PrimaryButton } from '../views/PrimaryButton';
 import { Shimmer } from '../views/Shimmer';
 import { SkeletonBox } from '../views/SkeletonBox';
+import styles from './ThemeGallery.module.css';
 
 const icons: readonly (readonly [string, string])[] = [
   ['retour', startChevronPath],
@@ -46,11 +47,10 @@ const finalFrame = fixedAnimationValue(1);
 const resting = fixedAnimationValue(0);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
   return (
-    <section style={{ marginTop: 28 }}>
-      <h2 style={{ ...textStyleCss(theme.textTheme.titleLarge), margin: '0 0 12px' }}>{title}</h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <div className={styles.column}>{children}</div>
     </section>
   );
 }
@@ -61,7 +61,7 @@ function Swatches({ palette }: { palette: BrandPalette }) {
   return (
     <div style={row}>
       {Object.entries(palette).map(([name, argb]: [string, number]) => (
-        <div key={name} style={{ width: 72 }}>
+        <div key={name} className={styles.swatch}>
           <div
             style={{
               height: 40,
@@ -97,7 +97,7 @@ function GalleryBody() {
           </button>
         </Section>
         <Section title="Champs">
-          <div dir="ltr" style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <div dir="ltr" className={styles.row}>
             <div
               style={{
                 display: 'flex',
@@ -132,7 +132,7 @@ function GalleryBody() {
           <FieldLabel text="Nous vous envoyons un code à 6 chiffres pour confirmer." />
         </Section>
         <Section title="Icônes">
-          <div style={{ display: 'flex', gap: 16 }}>
+          <div className={styles.icons}>
             {icons.map(([name, path]) => (
               <Pressable key={name} onTap={() => {}} semanticsLabel={name} pressedScale={0.92}>
                 <LineIcon path={path} size={28} color={palette.muted} strokeWidth={2.2} />
@@ -142,7 +142,7 @@ function GalleryBody() {
         </Section>
         <Section title="Chargement">
           <Shimmer>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div className={styles.column}>
               <SkeletonBox width={90} height={16} radius={10} />
               <SkeletonBox width={160} height={30} radius={10} />
               <SkeletonBox height={140} radius={24} />
@@ -165,11 +165,9 @@ function GalleryBody() {
           <Swatches palette={palette} />
         </Section>
       </ContentWidth>
-      <section style={{ marginTop: 28, height: 160 }}>
+      <section className={styles.splash}>
         <BrandSplash exit={resting}>
-          <div
-            style={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div className={styles.splashMark}>
             <BrandLogo timeline={finalFrame} pulse={resting} exit={resting} />
           </div>
         </BrandSplash>

@@ -3,6 +3,7 @@ import type { KivroLocalizations } from './KivroLocalizations';
 import type { KivroLocale } from './locale';
 import { lookupKivroLocalizations } from './lookupKivroLocalizations';
 import { textDirectionOf, type TextDirection } from './textDirection';
+import styles from './KivroLocalizationsProvider.module.css';
 
 const LocalizationsContext = createContext<KivroLocalizations | undefined>(undefined);
 
@@ -27,7 +28,7 @@ export function KivroLocalizationsProvider({
       <div
         lang={localizations.localeName}
         dir={textDirectionOf(localizations)}
-        style={{ display: 'contents' }}
+        className={styles.scope}
       >
         {children}
       </div>

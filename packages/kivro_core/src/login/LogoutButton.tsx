@@ -11,7 +11,7 @@ export function LogoutButton() {
   return (
     <TextButton
       label={logoutLabel}
-      style={{ minHeight: 48 }}
+      minHeight={48}
       // The repository forgets the tokens before it calls the server and ignores transport
       // failures; whatever else goes wrong leaves nothing for this button to show.
       onPressed={() => void session.logout().catch(() => undefined)}

@@ -1,4 +1,5 @@
 import { cssColor, type Argb } from '../theme';
+import styles from './ProgressRing.module.css';
 
 /** A spinning arc, the busy sign inside buttons. */
 export function ProgressRing({
@@ -22,7 +23,7 @@ export function ProgressRing({
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ display: 'block' }}
+      className={styles.ring}
     >
       <circle
         cx={centre}
