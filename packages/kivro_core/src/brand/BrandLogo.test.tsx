@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixedAnimationValue, MotionSettingsProvider, motionAllowed } from '../views';
 import { BrandLogo } from './BrandLogo';
 import { BrandSplash } from './BrandSplash';
+import { wipeRightEdge } from './brandPaint';
 
 const renderLogo = (timeline: number, disableAnimations = false) =>
   render(
@@ -70,5 +71,26 @@ describe('BrandSplash', () => {
     rerender(view(0.6));
     expect(container.querySelector('[data-piece="wipe"]')).toHaveStyle({ background: '#ffffff' });
     expect(screen.getByText('content')).toBeInTheDocument();
+  });
+
+  it('wipes from the splash width measured when the exit begins after the first frame', () => {
+    const width = 390;
+    const measure = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue(new DOMRect(0, 0, width, 844));
+    try {
+      const view = (exit: number) => (
+        <BrandSplash exit={fixedAnimationValue(exit)}>
+          <p>content</p>
+        </BrandSplash>
+      );
+      const { container, rerender } = render(view(0));
+      rerender(view(0.6));
+      expect(container.querySelector('[data-piece="wipe"]')).toHaveStyle({
+        width: `${wipeRightEdge(width, 0.6)}px`,
+      });
+    } finally {
+      measure.mockRestore();
+    }
   });
 });

@@ -16,8 +16,10 @@ export interface BrandSplashProps {
 /** The brand-blue page behind the start-up mark, wiped to the page colour during the exit. */
 export function BrandSplash({ exit, pageBackground = white, children }: BrandSplashProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
-  const edge = wipeRightEdge(width, useAnimationValue(exit));
+  const exitValue = useAnimationValue(exit);
+  // The width matters only to the wipe, which waits for the exit.
+  const width = useElementWidth(ref, exitValue > 0);
+  const edge = wipeRightEdge(width, exitValue);
   return (
     <div ref={ref} className={styles.splash}>
       {edge !== undefined && (
