@@ -23,10 +23,11 @@ test('a signed-in start goes home, and the tokens stay out of plain storage', as
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   const stored = await page.evaluate(() => ({
-    local: Object.keys(localStorage).length,
+    local: { ...localStorage },
     session: Object.keys(sessionStorage).length,
   }));
-  expect(stored).toEqual({ local: 0, session: 0 });
+  // Plain storage holds only the hint that a pair is stored, never a token.
+  expect(stored).toEqual({ local: { 'kivro.session_hint': 'stored' }, session: 0 });
 
   // The secure store holds ciphertext under a key that script cannot export.
   const secure = await page.evaluate(async () => {
