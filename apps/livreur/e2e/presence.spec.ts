@@ -234,6 +234,9 @@ test('two tabs of one courier online: each position reaches the platform once, a
   // The tracking tab closes: the other one takes over, from a fix of where the phone is now,
   // and sends from then on.
   await page.close();
+  // The emulated position keeps the time it was set at, and a tab that saw it then gets that
+  // old time again; a phone asked for a fresh fix (no maximum age) reports the time it fixed.
+  await moveTo(context, first[2]!);
   const takenOver = [...first, first[2]!];
   expect(await receivedPoints(platform, registeredCourier.phone, 4)).toEqual(takenOver);
   const later: Point[] = [
