@@ -154,7 +154,11 @@ export default tseslint.config(
   },
   {
     // Screens: a style that never changes belongs in the CSS module (eslint-styles.js).
-    files: ['apps/*/src/**/*.tsx', 'packages/kivro_core/src/**/*.tsx'],
+    files: [
+      'apps/*/src/**/*.tsx',
+      'packages/kivro_core/src/**/*.tsx',
+      'packages/map_view/src/**/*.tsx',
+    ],
     ignores: testFiles,
     plugins: { 'kivro-styles': { rules: kivroStyleRules } },
     rules: { 'kivro-styles/static-inline-style': 'error' },

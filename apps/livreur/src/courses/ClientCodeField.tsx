@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
-import { cssColor, inputFieldCss, useAppTheme, useBrandPalette } from '@kivro/kivro_core';
+import { classNames, inputFieldCss, useAppTheme } from '@kivro/kivro_core';
 import styles from './courseScreen.module.css';
 
 /** Only digits, at most four. */
@@ -31,7 +31,6 @@ export function ClientCodeField({
   scrollArea: RefObject<HTMLElement | null>;
 }) {
   const theme = useAppTheme();
-  const palette = useBrandPalette();
   const id = useId();
   const error = errorText !== undefined;
   const field = useRef<HTMLDivElement>(null);
@@ -71,16 +70,11 @@ export function ClientCodeField({
         style={inputFieldCss(theme, { focused: false, error })}
       />
       {error && (
-        <p
-          id={`${id}-error`}
-          role="alert"
-          className={styles.line}
-          style={{ color: cssColor(palette.dangerStrong) }}
-        >
+        <p id={`${id}-error`} role="alert" className={classNames(styles.line, styles.codeError)}>
           {errorText}
         </p>
       )}
-      <p id={`${id}-help`} className={styles.line} style={{ color: cssColor(palette.muted) }}>
+      <p id={`${id}-help`} className={classNames(styles.line, styles.muted)}>
         Le client lit ce code à 4 chiffres dans son application.
       </p>
     </div>

@@ -1,17 +1,17 @@
 import { useId, type ReactNode } from 'react';
 import {
   brandBlue,
-  cssColor,
+  classNames,
   filledButtonCss,
   formatMoney,
   ink,
   LineIcon,
   ProgressRing,
+  Stack,
   useAppTheme,
   useBrandPalette,
   useKivroLocalizations,
   white,
-  useBrandTintColours,
 } from '@kivro/kivro_core';
 import type { CourseOrder, CourseStop } from './courseModel';
 import { StopKind } from './courseModel';
@@ -26,29 +26,26 @@ export function CourseCard({ children }: { children: ReactNode }) {
 
 /** One order to collect, with the code the store asks for. */
 export function PickupOrderCard({ order }: { order: CourseOrder }) {
-  const palette = useBrandPalette();
-  const tint = useBrandTintColours();
   const hint = useId();
   const spelled = order.pickupCode.split('').join(' ');
   return (
     <CourseCard>
       <div className={styles.pickupRow}>
-        <div className={styles.grow}>
+        <Stack className={styles.grow}>
           <p className={styles.bold}>
             Commande n° {order.number} · {articleCountText(order.itemsCount)}
           </p>
           {order.items.map((item, index) => (
-            <p key={index} className={styles.line} style={{ color: cssColor(palette.muted) }}>
+            <p key={index} className={classNames(styles.line, styles.muted)}>
               {item.quantity} × {item.name}
             </p>
           ))}
-        </div>
+        </Stack>
         <div
           className={styles.codeBox}
           role="group"
           aria-label={`Code de retrait ${spelled}`}
           aria-describedby={hint}
-          style={tint}
         >
           <span className={styles.codeCaption} aria-hidden="true">
             Code de retrait
@@ -67,9 +64,8 @@ export function PickupOrderCard({ order }: { order: CourseOrder }) {
 
 /** The brand-tinted banner shown while the store has not handed the orders over. */
 export function StoreNotice({ text }: { text: string }) {
-  const tint = useBrandTintColours();
   return (
-    <div className={styles.storeNotice} role="status" style={tint}>
+    <div className={styles.storeNotice} role="status">
       <LineIcon path={shoppingBagPath} size={24} color={brandBlue} />
       <span>{text}</span>
     </div>
@@ -110,34 +106,27 @@ export function NextStopRow({
   stop: CourseStop;
   orders: readonly CourseOrder[];
 }) {
-  const palette = useBrandPalette();
   const first = orders[0];
   if (first === undefined) return null;
   const pickup = stop.kind === StopKind.pickup;
   const trip = tripText(stop.distanceM, stop.durationS);
   return (
     <div className={styles.nextStop}>
-      <div
-        className={styles.disc36}
-        style={{ background: cssColor(pickup ? palette.brandTint : palette.fill) }}
-      >
+      <div className={styles.disc36} data-pickup={pickup || undefined}>
         <LineIcon
           path={pickup ? shoppingBagPath : housePath}
           size={18}
           color={pickup ? brandBlue : ink}
         />
       </div>
-      <div className={styles.grow}>
-        <p className={`${styles.bold} ${styles.oneLine}`}>
+      <Stack className={styles.grow}>
+        <p className={classNames(styles.bold, styles.oneLine)}>
           {pickup ? first.storeName : (first.clientName ?? 'Client')}
         </p>
-        <p
-          className={`${styles.line} ${styles.oneLine}`}
-          style={{ color: cssColor(palette.muted) }}
-        >
+        <p className={classNames(styles.line, styles.oneLine, styles.muted)}>
           {pickup ? first.storeAddress : first.dropoffText}
         </p>
-      </div>
+      </Stack>
       {trip !== undefined && <span className={styles.trip}>{trip}</span>}
     </div>
   );
@@ -148,12 +137,8 @@ export function PaymentLine({ order }: { order: CourseOrder }) {
   const palette = useBrandPalette();
   const localizations = useKivroLocalizations();
   const due = isCashDue(order.paymentMethod, order.cashToCollectMil);
-  const colour = cssColor(due ? palette.dangerStrong : ink);
   return (
-    <div
-      className={styles.payment}
-      style={{ background: cssColor(due ? palette.dangerTint : palette.fill), color: colour }}
-    >
+    <div className={styles.payment} data-due={due || undefined}>
       <LineIcon
         path={due ? banknotePath : checkPath}
         size={24}

@@ -3,18 +3,15 @@ import { useRead } from '@kivro/providers';
 import {
   appErrorMessage,
   brandBlue,
-  cssColor,
+  classNames,
   LineIcon,
   outlinedButtonCss,
   useAppTheme,
-  useBrandPalette,
   useKivroLocalizations,
   type AppError,
-  useBrandTintColours,
 } from '@kivro/kivro_core';
 import { hapticsProvider } from '../native/haptics';
 import { useSnackBar } from '../overlays/SnackBarHost';
-import { shellBottomInset } from '../overlays/shellInsets';
 import {
   CourseStep,
   StopKind,
@@ -48,8 +45,6 @@ export interface CourseStopSheetProps {
 /** Everything the driver needs at the current stop, and its step button at the foot. */
 export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetProps) {
   const theme = useAppTheme();
-  const palette = useBrandPalette();
-  const tint = useBrandTintColours();
   const localizations = useKivroLocalizations();
   const messenger = useSnackBar();
   const haptics = useRead(hapticsProvider);
@@ -102,13 +97,13 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
   return (
     <div className={styles.sheet}>
       <div ref={scrollArea} className={styles.sheetScroll}>
-        <p className={styles.stopHeader} style={{ color: cssColor(brandBlue) }}>
+        <p className={styles.stopHeader}>
           Arrêt 1 sur {course.stops.length} · {pickup ? 'À récupérer' : 'À livrer'}
         </p>
         <h2 className={styles.stopTitle}>
           {pickup ? first.storeName : (first.clientName ?? 'Client')}
         </h2>
-        <p className={styles.line} style={{ color: cssColor(palette.muted) }}>
+        <p className={classNames(styles.line, styles.muted)}>
           {pickup ? first.storeAddress : first.dropoffText}
         </p>
         {trip !== undefined && <p className={styles.line}>{trip}</p>}
@@ -116,7 +111,6 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
           <button
             type="button"
             className={styles.tonalButton}
-            style={tint}
             onClick={() => start(() => phone.openNavigation(stop.position, () => shown.current))}
           >
             <LineIcon path={navigationArrowPath} size={20} color={brandBlue} />
@@ -157,10 +151,7 @@ export function CourseStopSheet({ course, stop, steps, phone }: CourseStopSheetP
           </>
         )}
       </div>
-      <div
-        className={styles.stepControl}
-        style={{ paddingBottom: `calc(${shellBottomInset} + 12px)` }}
-      >
+      <div className={styles.stepControl}>
         {pickup ? (
           <PickupStep
             orders={orders}

@@ -1,4 +1,4 @@
-import { LineIcon, textStyleCss, useAppTheme } from '@kivro/kivro_core';
+import { LineIcon, Stack } from '@kivro/kivro_core';
 import type { NavApp } from '../native/navApp';
 import type { CloseSheet, SheetOpener } from '../overlays/SheetHost';
 import styles from './phoneActions.module.css';
@@ -17,25 +17,16 @@ function NavAppChooserSheet({
   readonly apps: readonly NavApp[];
   readonly close: CloseSheet<NavApp>;
 }) {
-  const theme = useAppTheme();
   return (
-    <div className={styles.chooser}>
-      <h2 className={styles.chooserTitle} style={textStyleCss(theme.textTheme.titleLarge)}>
-        {navAppChooserTitle}
-      </h2>
+    <Stack gap={4}>
+      <h2 className={styles.chooserTitle}>{navAppChooserTitle}</h2>
       {apps.map((app) => (
-        <button
-          key={app}
-          type="button"
-          className={styles.chooserEntry}
-          style={textStyleCss(theme.textTheme.bodyLarge)}
-          onClick={() => close(app)}
-        >
+        <button key={app} type="button" className={styles.chooserEntry} onClick={() => close(app)}>
           <LineIcon path={navigationArrowPath} size={24} strokeWidth={2} />
           <span>{navAppLabels[app]}</span>
         </button>
       ))}
-    </div>
+    </Stack>
   );
 }
 

@@ -1,6 +1,4 @@
 import {
-  brandBlue,
-  cssColor,
   filledButtonCss,
   formatKm,
   formatMoney,
@@ -9,12 +7,10 @@ import {
   outlinedButtonCss,
   ProgressRing,
   roundMinutes,
+  Stack,
   useAppTheme,
-  useBrandPalette,
   useKivroLocalizations,
   white,
-  type Argb,
-  useBrandTintColours,
 } from '@kivro/kivro_core';
 import type { CourseOffer } from '../courses/courseModel';
 import { banknotePath, checkPath } from '../courses/courseIcons';
@@ -40,41 +36,33 @@ export function CourseOfferCard({
   onRefuse,
 }: CourseOfferCardProps) {
   const theme = useAppTheme();
-  const palette = useBrandPalette();
-  const tint = useBrandTintColours();
   const localizations = useKivroLocalizations();
   const money = (mil: number) => formatMoney(mil, localizations.localeName);
   const cash = isCashDue(offer.paymentMethod, offer.cashToCollectMil);
   return (
     <div className={styles.card} data-testid="offer-card">
       <div className={styles.topRow}>
-        <div className={styles.grow} role="heading" aria-level={2} aria-live="assertive">
+        <Stack className={styles.grow} role="heading" aria-level={2} aria-live="assertive">
           <div className={styles.titleRow}>
             <span className={styles.heavy}>Nouvelle course</span>
-            {offer.batched && (
-              <span className={styles.chip} style={tint}>
-                Sur votre trajet
-              </span>
-            )}
+            {offer.batched && <span className={styles.chip}>Sur votre trajet</span>}
           </div>
-          <span style={{ color: cssColor(palette.muted) }}>Vous gagnez</span>
-          <span className={styles.earning} style={{ color: cssColor(ink) }}>
-            {money(offer.earningMil)}
-          </span>
-        </div>
+          <span className={styles.muted}>Vous gagnez</span>
+          <span className={styles.earning}>{money(offer.earningMil)}</span>
+        </Stack>
         <OfferCountdown
           seconds={countdownSeconds(timeLeftMs)}
           progress={countdownProgress(timeLeftMs)}
         />
       </div>
-      <AddressRow dot={brandBlue} title={offer.storeName} subtitle={offer.storeAddress} />
-      <div className={styles.connector} style={{ background: cssColor(palette.border) }} />
-      <AddressRow dot={ink} title={offer.dropoffText} subtitle={undefined} />
-      <p className={styles.trip} style={{ color: cssColor(palette.muted) }}>
+      <AddressRow stop="store" title={offer.storeName} subtitle={offer.storeAddress} />
+      <div className={styles.connector} />
+      <AddressRow stop="dropoff" title={offer.dropoffText} subtitle={undefined} />
+      <p className={styles.trip}>
         {formatKm(offer.distanceM)} km · {roundMinutes(offer.durationS)} min ·{' '}
         {articleCountText(offer.itemsCount)}
       </p>
-      <div className={styles.payment} style={{ background: cssColor(palette.fill) }}>
+      <div className={styles.payment}>
         <LineIcon path={cash ? banknotePath : checkPath} size={20} color={ink} strokeWidth={2} />
         <span>
           {cash ? `Espèces à encaisser : ${money(offer.cashToCollectMil)}` : 'Déjà payée'}
@@ -108,27 +96,25 @@ export function CourseOfferCard({
   );
 }
 
+/** One end of the course; the dot is in the brand's blue at the store, in ink at the drop-off. */
 function AddressRow({
-  dot,
+  stop,
   title,
   subtitle,
 }: {
-  dot: Argb;
+  stop: 'store' | 'dropoff';
   title: string;
   subtitle: string | undefined;
 }) {
-  const palette = useBrandPalette();
   return (
     <div className={styles.addressRow}>
-      <span className={styles.dot} style={{ background: cssColor(dot) }} />
-      <div className={styles.grow}>
+      <span className={styles.dot} data-stop={stop} />
+      <Stack className={styles.grow}>
         <span className={styles.addressTitle}>{title}</span>
         {subtitle !== undefined && subtitle !== '' && (
-          <span className={styles.addressSubtitle} style={{ color: cssColor(palette.muted) }}>
-            {subtitle}
-          </span>
+          <span className={styles.addressSubtitle}>{subtitle}</span>
         )}
-      </div>
+      </Stack>
     </div>
   );
 }

@@ -1,4 +1,11 @@
-import { cssColor, filledButtonCss, ink, textButtonCss, useAppTheme } from '@kivro/kivro_core';
+import {
+  cssColor,
+  filledButtonCss,
+  ink,
+  Stack,
+  textButtonCss,
+  useAppTheme,
+} from '@kivro/kivro_core';
 import type { CloseSheet } from '../overlays/SheetHost';
 import styles from './homeBody.module.css';
 
@@ -8,7 +15,7 @@ export const goOfflineSheetTitle = 'Passer hors ligne ?';
 export function GoOfflineSheet({ close }: { close: CloseSheet<boolean> }) {
   const theme = useAppTheme();
   return (
-    <div className={styles.sheetColumn}>
+    <Stack gap={12}>
       <h2 className={styles.sheetTitle}>{goOfflineSheetTitle}</h2>
       <p className={styles.sheetText}>
         Vous ne recevrez plus de course et votre position ne sera plus envoyée.
@@ -31,6 +38,6 @@ export function GoOfflineSheet({ close }: { close: CloseSheet<boolean> }) {
       >
         Rester en ligne
       </button>
-    </div>
+    </Stack>
   );
 }

@@ -14,7 +14,6 @@ import {
 } from './HomeParts';
 import { PresenceMapCard } from './PresenceMapCard';
 import { PullToRefresh } from './PullToRefresh';
-import { pageEndSpace, shellBottomInset } from '../overlays/shellInsets';
 import styles from './homeBody.module.css';
 
 export interface HomeBodyProps {
@@ -31,7 +30,6 @@ export function HomeBody({ home, onGoOnline, onGoOffline }: HomeBodyProps) {
   return (
     <PullToRefresh
       className={styles.list}
-      style={{ paddingBottom: `calc(${shellBottomInset} + ${pageEndSpace}px)` }}
       onRefresh={() => container.read(driverHomeDataProvider.notifier).refreshHome()}
     >
       <ContentWidth>

@@ -1,5 +1,11 @@
 import { useContainer } from '@kivro/providers';
-import { AppError, appErrorMessage, PrimaryButton, useKivroLocalizations } from '@kivro/kivro_core';
+import {
+  AppError,
+  appErrorMessage,
+  PrimaryButton,
+  Stack,
+  useKivroLocalizations,
+} from '@kivro/kivro_core';
 import { driverHomeDataProvider } from '../today/driverHomeController';
 import styles from './homeBody.module.css';
 
@@ -8,7 +14,7 @@ export function HomeErrorView({ error }: { error: unknown }) {
   const localizations = useKivroLocalizations();
   const container = useContainer();
   return (
-    <div className={styles.centre}>
+    <Stack gap={16} align="center" className={styles.centre}>
       <p role="alert">
         {error instanceof AppError
           ? appErrorMessage(localizations, error)
@@ -19,6 +25,6 @@ export function HomeErrorView({ error }: { error: unknown }) {
         loading={false}
         onPressed={() => container.invalidate(driverHomeDataProvider)}
       />
-    </div>
+    </Stack>
   );
 }

@@ -1,18 +1,16 @@
 import {
   brandBlue,
-  cssColor,
   filledButtonCss,
   formatMoney,
-  ink,
   LineIcon,
   Pressable,
   ProgressRing,
+  Stack,
   useAppTheme,
   useBrandPalette,
   useKivroLocalizations,
   white,
   clockProvider,
-  useBrandTintColours,
 } from '@kivro/kivro_core';
 import { useWatch } from '@kivro/providers';
 import { initialOf } from './firstGrapheme';
@@ -42,7 +40,6 @@ export function TodayCard({ home }: { home: DriverHomeData }) {
       className={styles.todayCard}
       role="group"
       aria-label={`Gains aujourd'hui : ${amount}. ${texts.join(', ')}.`}
-      style={{ background: cssColor(ink), color: cssColor(white) }}
     >
       <div aria-hidden="true">
         <p className={styles.todayLabel}>Gains aujourd&apos;hui</p>
@@ -59,22 +56,17 @@ export function TodayCard({ home }: { home: DriverHomeData }) {
 
 /** The online badge: the first name's initial in a tinted disc. */
 export function AvatarBadge({ firstName }: { firstName: string }) {
-  const tint = useBrandTintColours();
   return (
-    <div className={styles.avatar} aria-hidden="true" style={tint}>
+    <div className={styles.avatar} aria-hidden="true">
       {initialOf(firstName)}
     </div>
   );
 }
 
 export function OfflineBadge() {
-  const palette = useBrandPalette();
   return (
-    <div
-      className={styles.offlineBadge}
-      style={{ background: cssColor(palette.fill), color: cssColor(palette.muted) }}
-    >
-      <span className={styles.offlineDot} style={{ background: cssColor(palette.muted) }} />
+    <div className={styles.offlineBadge}>
+      <span className={styles.offlineDot} />
       Hors ligne
     </div>
   );
@@ -85,13 +77,9 @@ export function NoticeBanner({ message, onClose }: { message: string; onClose: (
   const palette = useBrandPalette();
   const localizations = useKivroLocalizations();
   return (
-    <div
-      className={styles.notice}
-      role="alert"
-      style={{ background: cssColor(palette.dangerTint), color: cssColor(palette.dangerStrong) }}
-    >
+    <div className={styles.notice} role="alert">
       <LineIcon path={warningPath} size={22} color={palette.dangerStrong} />
-      <span className={styles.grow}>{message}</span>
+      <Stack className={styles.grow}>{message}</Stack>
       <button
         type="button"
         className={styles.iconButton}
@@ -136,18 +124,15 @@ export function OnlinePanel({ onTap }: { onTap: (() => void) | undefined }) {
       pressedScale={0.98}
       semanticsLabel="Vous êtes en ligne. En attente d'une course… Touchez pour passer hors ligne."
     >
-      <div
-        className={styles.onlinePanel}
-        style={{ background: cssColor(brandBlue), color: cssColor(white) }}
-      >
+      <div className={styles.onlinePanel}>
         <span className={styles.onlineDisc}>
           <LineIcon path={scooterPath} size={24} color={brandBlue} />
         </span>
-        <span className={styles.grow}>
+        <Stack className={styles.grow}>
           {/* The space keeps the two lines apart in the text read out of the panel. */}
           <strong className={styles.onlineTitle}>Vous êtes en ligne</strong>{' '}
           <span>En attente d&apos;une course…</span>
-        </span>
+        </Stack>
         <LineIcon path={chevronEndPath} size={22} color={white} />
       </div>
     </Pressable>

@@ -1,12 +1,11 @@
 import { useWatch } from '@kivro/providers';
-import { PrimaryButton, useBrandPalette, cssColor } from '@kivro/kivro_core';
+import { PrimaryButton } from '@kivro/kivro_core';
 import { presenceProvider } from '../presence/presenceController';
 import { driverHomeDataProvider } from '../today/driverHomeController';
 import styles from './homeBody.module.css';
 
 /** Over a course while offline: the client no longer sees the driver; one tap goes back online. */
 export function OfflineCourseBanner({ onGoOnline }: { onGoOnline: () => void }) {
-  const palette = useBrandPalette();
   const presence = useWatch(presenceProvider);
   const home = useWatch(driverHomeDataProvider);
   // The phone starts offline and learns the courier's presence from the home data: until
@@ -16,7 +15,7 @@ export function OfflineCourseBanner({ onGoOnline }: { onGoOnline: () => void }) 
   if (presence.online || !known) return null;
   return (
     <div className={styles.offlineCourse} role="status">
-      <strong style={{ color: cssColor(palette.dangerStrong) }}>Vous êtes hors ligne</strong>
+      <strong className={styles.offlineCourseTitle}>Vous êtes hors ligne</strong>
       <span>Le client ne vous voit plus sur la carte.</span>
       <PrimaryButton
         label={presence.busy ? 'Passage en ligne…' : 'Repasser en ligne'}

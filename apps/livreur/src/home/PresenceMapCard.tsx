@@ -1,14 +1,6 @@
 import { useWatch } from '@kivro/providers';
 import { mapBuilderProvider } from '@kivro/map_view';
-import {
-  cssColor,
-  ink,
-  textStyleCss,
-  useAppTheme,
-  useBrandPalette,
-  useKivroLocalizations,
-  withOpacity,
-} from '@kivro/kivro_core';
+import { useKivroLocalizations } from '@kivro/kivro_core';
 import {
   presenceMapLabel,
   presenceMapScene,
@@ -16,6 +8,7 @@ import {
   type PresenceMapInput,
 } from './presenceMapCardContent';
 import { usePageIdled } from './pageIdle';
+import styles from './homeBody.module.css';
 
 export interface PresenceMapCardProps {
   readonly presence: PresenceMapInput;
@@ -29,22 +22,11 @@ export interface PresenceMapCardProps {
 export function PresenceMapCard({ presence }: PresenceMapCardProps) {
   const build = useWatch(mapBuilderProvider);
   const mapDue = usePageIdled();
-  const theme = useAppTheme();
-  const palette = useBrandPalette();
   const localizations = useKivroLocalizations();
   const { online } = presence;
   return (
-    <div>
-      <div
-        data-testid="presence-map-box"
-        style={{
-          position: 'relative',
-          height: online ? 278 : 196,
-          borderRadius: 24,
-          overflow: 'hidden',
-          isolation: 'isolate',
-        }}
-      >
+    <div className={styles.presenceCard} data-online={online || undefined}>
+      <div data-testid="presence-map-box" className={styles.presenceMap}>
         {mapDue ? (
           build(presenceMapScene(presence), presenceMapLabel(presence))
         ) : (
@@ -52,31 +34,12 @@ export function PresenceMapCard({ presence }: PresenceMapCardProps) {
             role="img"
             aria-label={presenceMapLabel(presence)}
             data-testid="presence-map-placeholder"
-            style={{ position: 'absolute', inset: 0, background: cssColor(palette.fill) }}
+            className={styles.presenceMapPlaceholder}
           />
         )}
-        {!online && (
-          <div
-            data-testid="presence-map-veil"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: cssColor(withOpacity(palette.canvas, 0.55)),
-              pointerEvents: 'none',
-            }}
-          />
-        )}
+        {!online && <div data-testid="presence-map-veil" className={styles.presenceMapVeil} />}
       </div>
-      <p
-        aria-live={online ? 'polite' : undefined}
-        style={{
-          ...textStyleCss(theme.textTheme.bodyMedium),
-          margin: '8px 0 0',
-          textAlign: 'center',
-          fontWeight: 600,
-          color: cssColor(online ? ink : palette.muted),
-        }}
-      >
+      <p aria-live={online ? 'polite' : undefined} className={styles.presenceStatus}>
         {presenceStatusText(presence, localizations.localeName)}
       </p>
     </div>

@@ -1,15 +1,12 @@
 import { useContainer, useWatch } from '@kivro/providers';
 import {
-  cssColor,
   formatPhoneDisplay,
   outlinedButtonCss,
   sessionControllerProvider,
-  textStyleCss,
   useAppTheme,
-  useBrandPalette,
   useKivroLocalizations,
-  useBrandTintColours,
   classNames,
+  Stack,
   contentMaxWidth,
 } from '@kivro/kivro_core';
 import { driverHomeDataProvider } from '../today/driverHomeController';
@@ -20,8 +17,6 @@ import styles from './home.module.css';
 /** The fourth tab: who is signed in, and the one account action, signing out. */
 export function ProfilePage() {
   const theme = useAppTheme();
-  const palette = useBrandPalette();
-  const tint = useBrandTintColours();
   const localizations = useKivroLocalizations();
   const container = useContainer();
   const session = useWatch(sessionControllerProvider);
@@ -30,25 +25,14 @@ export function ProfilePage() {
   const name = useWatch(driverHomeDataProvider).value?.firstName ?? '';
   return (
     <section className={classNames(styles.profilePage, contentMaxWidth)}>
-      <h1 className={styles.pageTitle} style={textStyleCss(theme.textTheme.headlineSmall)}>
-        {localizations.profileTitle}
-      </h1>
-      <div className={styles.profileCentre}>
-        <div className={styles.disc88} style={tint} aria-hidden="true">
+      <h1 className={styles.pageTitle}>{localizations.profileTitle}</h1>
+      <Stack gap={8} align="center" className={styles.profileCentre}>
+        <div className={styles.disc88} aria-hidden="true">
           <span className={styles.initial}>{initialOf(name)}</span>
         </div>
-        <p className={styles.profileName} style={textStyleCss(theme.textTheme.titleLarge)}>
-          {name}
-        </p>
-        {phone !== null && (
-          <p
-            className={styles.profilePhone}
-            style={{ ...textStyleCss(theme.textTheme.bodyLarge), color: cssColor(palette.muted) }}
-          >
-            {formatPhoneDisplay(phone)}
-          </p>
-        )}
-      </div>
+        <p className={styles.profileName}>{name}</p>
+        {phone !== null && <p className={styles.profilePhone}>{formatPhoneDisplay(phone)}</p>}
+      </Stack>
       <button
         type="button"
         onClick={() => void signOutDriver(container).catch(() => undefined)}

@@ -12,12 +12,10 @@ const threshold = 72;
 export function PullToRefresh({
   onRefresh,
   className,
-  style,
   children,
 }: {
   onRefresh: () => Promise<void>;
   className?: string;
-  style?: React.CSSProperties;
   children: ReactNode;
 }) {
   const list = useRef<HTMLDivElement>(null);
@@ -41,7 +39,6 @@ export function PullToRefresh({
     <div
       ref={list}
       className={className}
-      style={style}
       onTouchStart={(event) => {
         const touch = event.touches[0];
         if (touch !== undefined && (list.current?.scrollTop ?? 0) <= 0)

@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  brandBlue,
-  cssColor,
-  LineIcon,
-  useBrandPalette,
-  useReduceMotion,
-  white,
-} from '@kivro/kivro_core';
+import { LineIcon, useBrandPalette, useReduceMotion, white } from '@kivro/kivro_core';
 import styles from './home.module.css';
 
 export interface TabItemProps {
@@ -39,11 +32,7 @@ export function TabItem({ iconPath, label, selected, onTap }: TabItemProps) {
       onPointerLeave={release}
       style={{ transform: pressed && !still ? 'scale(0.92)' : undefined }}
     >
-      <span
-        className={styles.tabPill}
-        data-selected={selected || undefined}
-        style={{ background: selected ? cssColor(brandBlue) : 'transparent' }}
-      >
+      <span className={styles.tabPill} data-selected={selected || undefined}>
         <LineIcon
           path={iconPath}
           size={24}

@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import { useWatch } from '@kivro/providers';
 import {
-  brandBlue,
   ink,
   LineIcon,
   LogoutButton,
   Pressable,
   PrimaryButton,
-  useBrandPalette,
   visuallyHidden,
-  type BrandPalette,
 } from '@kivro/kivro_core';
 import { BottomActionBar } from './BottomActionBar';
 import { GlyphDisc } from './GlyphDisc';
@@ -31,14 +28,13 @@ import {
   uploadProgressProvider,
   type UploadPhases,
 } from './documentUploadsController';
-import { StatusPill } from './StatusPill';
+import { StatusPill, type StatusPillTone } from './StatusPill';
 import { StepHeader } from './StepHeader';
 import { useTakeDocumentPhoto } from './takeDocumentPhoto';
 
 const documentGlyph = 'M6.5 3.5h7.5l4 4v13h-11.5z M14 3.5v4h4 M9 12h6 M9 15.5h6';
 const cameraGlyph =
   'M4 8h3.5L9 5.5h6L16.5 8H20v11H4z M12 16.5a3.2 3.2 0 1 0 0-6.4a3.2 3.2 0 0 0 0 6.4z';
-const waitingBackground = 0xfffff4d6;
 
 /** Still to send: missing on the server, or a photo of it not yet accepted. */
 export function isDocumentRemaining(
@@ -56,31 +52,28 @@ function documentCount(count: number): string {
 
 /** The sign that a document is still to be photographed. */
 export function CameraBadge() {
-  const palette = useBrandPalette();
   return (
-    <GlyphDisc background={palette.brandTint}>
+    <GlyphDisc tone="brand">
       <LineIcon path={cameraGlyph} size={21} color={ink} strokeWidth={2} />
     </GlyphDisc>
   );
 }
 
-/** What a row shows at its end: a pill with its colours (text, background), or the camera. */
+/** What a row shows at its end: a pill in its colours, or the camera. */
 function tileIndicator(
   document: DriverDocument,
   phase: UploadPhase | null,
-  palette: BrandPalette,
-): { text: string; pill?: [number, number] } {
-  if (phase === UploadPhase.sending) return { text: 'Envoi…', pill: [palette.muted, palette.fill] };
-  if (phase === UploadPhase.waitingNetwork) {
-    return { text: 'En attente du réseau', pill: [palette.warning, waitingBackground] };
-  }
+): { text: string; pill?: StatusPillTone } {
+  if (phase === UploadPhase.sending) return { text: 'Envoi…', pill: 'neutral' };
+  if (phase === UploadPhase.waitingNetwork)
+    return { text: 'En attente du réseau', pill: 'waiting' };
   switch (document.status) {
     case DocStatus.validated:
-      return { text: 'Validé', pill: [brandBlue, palette.brandTint] };
+      return { text: 'Validé', pill: 'brand' };
     case DocStatus.pending:
-      return { text: 'Envoyé', pill: [brandBlue, palette.brandTint] };
+      return { text: 'Envoyé', pill: 'brand' };
     case DocStatus.refused:
-      return { text: 'Refusé', pill: [palette.dangerStrong, palette.dangerTint] };
+      return { text: 'Refusé', pill: 'danger' };
     case DocStatus.missing:
       return { text: `Prendre la photo : ${docTypeLabel(document.type)}` };
   }
@@ -98,7 +91,6 @@ export function UploadAnnouncements({
   file: DriverFile;
   uploads: UploadPhases;
 }) {
-  const palette = useBrandPalette();
   // Kinds that had an upload since the screen came; kept once their upload ends.
   const [followed, setFollowed] = useState<readonly DocType[]>(() => [...uploads.keys()]);
   const added = [...uploads.keys()].filter((type) => !followed.includes(type));
@@ -109,7 +101,7 @@ export function UploadAnnouncements({
         .filter((type) => followed.includes(type) || added.includes(type))
         .map((type) => (
           <p key={type}>
-            {`${docTypeLabel(type)} : ${tileIndicator(documentOfType(file, type), uploads.get(type) ?? null, palette).text}`}
+            {`${docTypeLabel(type)} : ${tileIndicator(documentOfType(file, type), uploads.get(type) ?? null).text}`}
           </p>
         ))}
     </div>
@@ -128,9 +120,8 @@ export function DocumentTile({
   progress?: number;
   onTap: () => void;
 }) {
-  const palette = useBrandPalette();
   const label = docTypeLabel(document.type);
-  const indicator = tileIndicator(document, phase, palette);
+  const indicator = tileIndicator(document, phase);
   const tappable = phase !== UploadPhase.sending && document.status !== DocStatus.validated;
   return (
     <Pressable
@@ -139,7 +130,7 @@ export function DocumentTile({
       pressedScale={0.98}
     >
       <div className={styles.tile}>
-        <GlyphDisc background={palette.fill}>
+        <GlyphDisc tone="plain">
           <LineIcon path={documentGlyph} size={20} color={ink} strokeWidth={2} />
         </GlyphDisc>
         <div className={styles.tileLabel}>{label}</div>{' '}
@@ -148,11 +139,7 @@ export function DocumentTile({
           {indicator.pill === undefined ? (
             <CameraBadge />
           ) : (
-            <StatusPill
-              text={indicator.text}
-              foreground={indicator.pill[0]}
-              background={indicator.pill[1]}
-            />
+            <StatusPill text={indicator.text} tone={indicator.pill} />
           )}
         </div>
         {phase === UploadPhase.sending && (

@@ -1,28 +1,21 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Argb } from '@kivro/kivro_core';
+import styles from './GlyphDisc.module.css';
 
-/** A round backdrop for a glyph. */
+/** The disc's colour: the brand's tint, the plain fill, the danger tint, or the brand's blue. */
+export type GlyphDiscTone = 'brand' | 'plain' | 'danger' | 'solid';
+
+/** A round backdrop for a glyph: 44 across, or 112 when `large`. */
 export function GlyphDisc({
-  size = 44,
-  background,
+  tone,
+  large = false,
   children,
 }: {
-  size?: number;
-  background: Argb;
+  tone: GlyphDiscTone;
+  large?: boolean;
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-        background: cssColor(background),
-      }}
-    >
+    <div className={styles.disc} data-tone={tone} data-large={large || undefined}>
       {children}
     </div>
   );

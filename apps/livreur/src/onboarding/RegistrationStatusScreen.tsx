@@ -64,7 +64,7 @@ export function RegistrationStatusScreen({ file }: { file: DriverFile }) {
       <ContentWidth>
         <Stack className={styles.column}>
           <div className={styles.centred}>
-            <GlyphDisc size={112} background={suspended ? palette.dangerTint : palette.brandTint}>
+            <GlyphDisc large tone={suspended ? 'danger' : 'brand'}>
               <LineIcon
                 path={suspended ? warningGlyph : clockGlyph}
                 size={48}

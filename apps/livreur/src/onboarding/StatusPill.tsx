@@ -1,30 +1,15 @@
-import { cssColor, textStyleCss, useAppTheme, type Argb } from '@kivro/kivro_core';
+import styles from './StatusPill.module.css';
+
+/**
+ * The pill's colours: muted on the fill (sending), warning on a light amber (waiting for the
+ * network), the brand's blue on its tint (sent, validated), or the danger colours (refused).
+ */
+export type StatusPillTone = 'neutral' | 'waiting' | 'brand' | 'danger';
 
 /** A small coloured label: the state of a document. */
-export function StatusPill({
-  text,
-  foreground,
-  background,
-}: {
-  text: string;
-  foreground: Argb;
-  background: Argb;
-}) {
-  const theme = useAppTheme();
+export function StatusPill({ text, tone }: { text: string; tone: StatusPillTone }) {
   return (
-    <span
-      style={{
-        ...textStyleCss(theme.textTheme.labelLarge),
-        fontSize: 13.5,
-        fontWeight: 700,
-        color: cssColor(foreground),
-        background: cssColor(background),
-        borderRadius: 10,
-        padding: '6px 12px',
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className={styles.pill} data-tone={tone}>
       {text}
     </span>
   );

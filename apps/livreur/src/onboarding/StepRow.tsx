@@ -1,9 +1,15 @@
-import { brandBlue, ink, LineIcon, useBrandPalette, white } from '@kivro/kivro_core';
-import { GlyphDisc } from './GlyphDisc';
+import { ink, LineIcon, useBrandPalette, white } from '@kivro/kivro_core';
+import { GlyphDisc, type GlyphDiscTone } from './GlyphDisc';
 import styles from './StepRow.module.css';
 
 export const StepState = { done: 'done', current: 'current', todo: 'todo' } as const;
 export type StepState = (typeof StepState)[keyof typeof StepState];
+
+const discTones: Readonly<Record<StepState, GlyphDiscTone>> = {
+  done: 'solid',
+  current: 'brand',
+  todo: 'plain',
+};
 
 /** One step of the moderation timeline. */
 export function StepRow({
@@ -16,15 +22,11 @@ export function StepRow({
   state: StepState;
 }) {
   const palette = useBrandPalette();
-  const colors = {
-    done: { disc: brandBlue, glyph: white },
-    current: { disc: palette.brandTint, glyph: ink },
-    todo: { disc: palette.fill, glyph: palette.muted },
-  }[state];
+  const glyph = { done: white, current: ink, todo: palette.muted }[state];
   return (
     <div data-step-state={state} className={styles.row}>
-      <GlyphDisc background={colors.disc}>
-        <LineIcon path={iconPath} size={20} color={colors.glyph} strokeWidth={2.4} />
+      <GlyphDisc tone={discTones[state]}>
+        <LineIcon path={iconPath} size={20} color={glyph} strokeWidth={2.4} />
       </GlyphDisc>
       <div className={styles.text}>{text}</div>
     </div>

@@ -6,9 +6,6 @@ export const tabBarHeight = 68;
 
 /**
  * The bottom inset that the pages of the shell keep clear of: the bar's full height, which is
- * always more than the system's own bottom inset.
+ * always more than the system's own bottom inset. The pages' style sheets write the same sum.
  */
 export const shellBottomInset = `calc(${tabBarHeight}px + max(12px, env(safe-area-inset-bottom)))`;
-
-/** The space that scrolling pages add below their content, beyond the inset. */
-export const pageEndSpace = 112;

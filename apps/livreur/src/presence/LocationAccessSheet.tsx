@@ -6,6 +6,7 @@ import {
   PrimaryButton,
   TextButton,
   useKivroLocalizations,
+  Stack,
 } from '@kivro/kivro_core';
 import type { CloseSheet, SheetOpener } from '../overlays/SheetHost';
 import { LocationAccess } from '../native/locationAccess';
@@ -120,7 +121,7 @@ export function LocationAccessSheet({
 
   const text = texts[access];
   return (
-    <div className={styles.sheet} data-testid="location-access-sheet">
+    <Stack gap={12} className={styles.sheet} data-testid="location-access-sheet">
       <div className={styles.badge} aria-hidden="true">
         <LineIcon path={locationPinPath} size={34} strokeWidth={2.2} />
       </div>
@@ -132,6 +133,6 @@ export function LocationAccessSheet({
         onPressed={busy ? undefined : onAccessButton}
       />
       <TextButton label={localizations.cancel} minHeight={48} onPressed={() => close()} />
-    </div>
+    </Stack>
   );
 }

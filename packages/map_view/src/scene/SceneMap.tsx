@@ -6,6 +6,7 @@ import { CartavoMap } from '../view/CartavoMap';
 import type { MapScene } from './mapScene';
 import { mapStyleString, mapTileHostProvider } from './mapStyle';
 import { SceneMapState, startCamera } from './sceneMapState';
+import styles from './SceneMap.module.css';
 
 export interface SceneMapProps {
   readonly scene: MapScene;
@@ -54,12 +55,8 @@ export function SceneMap({ scene, label }: SceneMapProps) {
   }, [scene, ratio]);
 
   return (
-    <div
-      role="img"
-      aria-label={label}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
-      <div ref={box} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+    <div role="img" aria-label={label} className={styles.scene}>
+      <div ref={box} aria-hidden="true" className={styles.canvasBox}>
         {initialCamera !== null && (
           <CartavoMap
             initialCameraPosition={initialCamera}
