@@ -132,7 +132,6 @@ export {
   buildAppTheme,
   useAppTheme,
   useBrandPalette,
-  useBrandTintColours,
   type Argb,
   cssColor,
   withOpacity,

@@ -1,7 +1,5 @@
 import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { AppTheme } from './appTheme';
-import { cssColor } from './argb';
-import { brandBlue } from './brandColors';
 import { BrandPalette } from './brandPalette';
 import { buildAppTheme } from './buildAppTheme';
 import { textStyleCss } from './textStyleCss';
@@ -19,15 +17,6 @@ export function useAppTheme(): AppTheme {
 /** The ambient theme's palette (or the default palette when the theme has none). */
 export function useBrandPalette(): BrandPalette {
   return BrandPalette.of(useAppTheme());
-}
-
-/** The brand-tinted look of badges, notices and code boxes: brand blue on the palette's tint. */
-export function useBrandTintColours(): CSSProperties {
-  const { brandTint } = useBrandPalette();
-  return useMemo(
-    () => ({ background: cssColor(brandTint), color: cssColor(brandBlue) }),
-    [brandTint],
-  );
 }
 
 /**

@@ -13,10 +13,5 @@ export {
   snackBarCss,
   dividerCss,
 } from './controlStyles';
-export {
-  useAppTheme,
-  useBrandPalette,
-  useBrandTintColours,
-  AppThemeProvider,
-} from './AppThemeProvider';
+export { useAppTheme, useBrandPalette, AppThemeProvider } from './AppThemeProvider';
 export { AppGlobalStyle } from './AppGlobalStyle';
