@@ -7,7 +7,7 @@ import {
 } from '../l10n';
 import { useSystemBackGuard } from '../lifecycle';
 import { RouterProvider, type MemoryRouter } from '../router';
-import { AppGlobalStyle, AppThemeProvider, buildAppTheme } from '../theme';
+import { AppThemeProvider, buildAppTheme } from '../theme';
 import { AccountBlockedGate } from './AccountBlockedGate';
 
 /**
@@ -43,8 +43,7 @@ function ShellFrame({ children }: { children: React.ReactNode }) {
     document.title = localizations.appTitle;
   }, [localizations]);
   return (
-    <AppThemeProvider theme={theme}>
-      <AppGlobalStyle theme={theme} />
+    <AppThemeProvider theme={theme} page>
       <AccountBlockedGate>{children}</AccountBlockedGate>
     </AppThemeProvider>
   );

@@ -20,7 +20,7 @@ export function coreOverrides(): Override[] {
     authRepositoryProvider.overrideWith(
       (ref) =>
         new ApiAuthRepository(
-          ref.watch(apiDioProvider),
+          () => ref.read(apiDioProvider),
           ref.watch(tokenStoreProvider),
           AppScope.driver,
           ref.watch(restoredRegistrationsProvider),

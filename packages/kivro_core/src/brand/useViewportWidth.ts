@@ -1,14 +1,30 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+/**
+ * The width as last read, so a render does not read `innerWidth` itself: with the page's
+ * layout out of date (a render that follows a commit), that read forces a layout of its own.
+ */
+class ViewportWidth {
+  private width = window.innerWidth;
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const follow = (): void => {
+      this.width = window.innerWidth;
+      onChange();
+    };
+    window.addEventListener('resize', follow);
+    // A resize between the first render and now is caught up with here.
+    follow();
+    return () => window.removeEventListener('resize', follow);
+  };
+
+  readonly read = (): number => this.width;
 }
 
-const readWidth = () => window.innerWidth;
 const serverWidth = () => 0;
 
 /** The screen's width in CSS pixels, followed across rotations and resizes. */
 export function useViewportWidth(): number {
-  return useSyncExternalStore(subscribe, readWidth, serverWidth);
+  const [width] = useState(() => new ViewportWidth());
+  return useSyncExternalStore(width.subscribe, width.read, serverWidth);
 }

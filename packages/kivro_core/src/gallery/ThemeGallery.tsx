@@ -5,7 +5,6 @@ import { TunisianFlag } from '../brand/TunisianFlag';
 import { KivroLocalizationsProvider, type KivroLocale } from '../l10n';
 import { AppScope } from '../session';
 import {
-  AppGlobalStyle,
   AppThemeProvider,
   buildAppTheme,
   cssColor,
@@ -181,8 +180,7 @@ export function ThemeGallery({ locale = { languageCode: 'fr' } }: { locale?: Kiv
   const theme = buildAppTheme({ arabic: locale.languageCode === 'ar' });
   return (
     <KivroLocalizationsProvider locale={locale}>
-      <AppThemeProvider theme={theme}>
-        <AppGlobalStyle theme={theme} />
+      <AppThemeProvider theme={theme} page>
         <GalleryBody />
       </AppThemeProvider>
     </KivroLocalizationsProvider>

@@ -47,7 +47,8 @@ function healsOnRetry(error: AppError, refreshUnanswered: boolean): boolean {
 /** The sign-in calls over the main API client. */
 export class ApiAuthRepository implements AuthRepository {
   constructor(
-    private readonly client: HttpClient,
+    /** The client, or how to get it when the first call leaves: a start with no pair makes none. */
+    private readonly clientOrGetter: HttpClient | (() => HttpClient),
     private readonly tokenStore: TokenStore,
     private readonly scope: AppScope,
     /** Where the probe's answer is kept for the driver file's first read. */
@@ -55,6 +56,11 @@ export class ApiAuthRepository implements AuthRepository {
     /** Told when a stored pair is found, as "/auth/me" leaves: the signed-in pages may load meanwhile. */
     private readonly onStoredPair?: () => void,
   ) {}
+
+  private get client(): HttpClient {
+    const given = this.clientOrGetter;
+    return typeof given === 'function' ? given() : given;
+  }
 
   async restoreSession(): Promise<Result<Session | null>> {
     const started = await this.tokenStore.readTokensAtStart();

@@ -36,6 +36,24 @@ describe('AppThemeProvider', () => {
   });
 });
 
+describe('AppThemeProvider for the page', () => {
+  it('puts its variables on the root once, and a re-themed subtree below still carries its own', () => {
+    const { container } = render(
+      <AppThemeProvider theme={buildAppTheme()} page>
+        <AppThemeProvider theme={buildAppTheme({ arabic: true })}>
+          <Probe />
+        </AppThemeProvider>
+      </AppThemeProvider>,
+    );
+    const sheet = document.head.querySelector('style[data-href="kivro-theme"]');
+    expect(sheet?.textContent).toContain('--kivro-font-family: "Poppins", "Cairo", sans-serif;');
+    const inner = container.querySelector<HTMLElement>('[data-kivro-theme="arabic"]');
+    expect(inner?.style.getPropertyValue('--kivro-font-family')).toBe(
+      '"Cairo", "Poppins", sans-serif',
+    );
+  });
+});
+
 describe('AppGlobalStyle', () => {
   it('puts one style sheet with the theme variables in the head, however often it is rendered', () => {
     const theme = buildAppTheme();

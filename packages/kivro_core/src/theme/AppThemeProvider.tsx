@@ -2,10 +2,13 @@ import { createContext, useContext, useMemo, type CSSProperties, type ReactNode 
 import type { AppTheme } from './appTheme';
 import { BrandPalette } from './brandPalette';
 import { buildAppTheme } from './buildAppTheme';
+import { AppGlobalStyle } from './AppGlobalStyle';
 import { textStyleCss } from './textStyleCss';
 import { themeCssVariables } from './themeCssVariables';
 
 const ThemeContext = createContext<AppTheme | undefined>(undefined);
+/** The theme whose variables the page-wide style sheet puts on `:root`, if any. */
+const PageThemeContext = createContext<AppTheme | undefined>(undefined);
 
 const fallbackTheme: AppTheme = buildAppTheme();
 
@@ -23,21 +26,39 @@ export function useBrandPalette(): BrandPalette {
  * Gives `theme` to everything below and sets the text that is not styled by a component
  * (family, size, colour) and the theme's CSS variables, so that a re-themed subtree, such as a
  * right-to-left page, follows it in its inline styles and its style sheets alike.
+ *
+ * With `page`, the theme is the page's own: its variables go once on `:root` (the page-wide
+ * style sheet) and this subtree inherits them from there. A subtree below with that same theme
+ * needs no copy of its own either; only a re-themed one carries its variables inline.
  */
-export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+export function AppThemeProvider({
+  theme,
+  page = false,
+  children,
+}: {
+  theme: AppTheme;
+  page?: boolean;
+  children: ReactNode;
+}) {
+  const enclosingPageTheme = useContext(PageThemeContext);
+  const pageTheme = page ? theme : enclosingPageTheme;
+  const onRoot = pageTheme === theme;
   const style = useMemo(
     (): CSSProperties => ({
       display: 'contents',
       ...textStyleCss(theme.textTheme.bodyMedium),
-      ...themeCssVariables(theme),
+      ...(onRoot ? undefined : themeCssVariables(theme)),
     }),
-    [theme],
+    [theme, onRoot],
   );
   return (
     <ThemeContext.Provider value={theme}>
-      <div data-kivro-theme={theme.arabic ? 'arabic' : 'latin'} style={style}>
-        {children}
-      </div>
+      <PageThemeContext.Provider value={pageTheme}>
+        <div data-kivro-theme={theme.arabic ? 'arabic' : 'latin'} style={style}>
+          {page && <AppGlobalStyle theme={theme} />}
+          {children}
+        </div>
+      </PageThemeContext.Provider>
     </ThemeContext.Provider>
   );
 }
