@@ -1,34 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiFormatError, AppError, Err } from '@kivro/kivro_core';
-import {
-  jsonAnswer as json,
-  startLocalTestServer,
-  testApiClient,
-  type LocalTestServer,
-  type TestAnswer as Answer,
-} from '@kivro/kivro_core/testing';
+import { jsonAnswer as json } from '@kivro/kivro_core/testing';
 import { ApiCourseRepository } from './courseRepository';
 import { courseJson, offerJson } from './courseTestData';
+import { repositoryTestServer } from '../testing/repositoryTestServer';
 
 const receivedAt = new Date('2026-03-10T10:00:00.000Z');
-let server: LocalTestServer;
-let answer: Answer;
-
-beforeAll(async () => {
-  server = await startLocalTestServer((_, response) => answer(response));
-});
-afterAll(() => server.close());
+const { answerWith, setUp } = repositoryTestServer(
+  (client) => new ApiCourseRepository(client, () => receivedAt),
+);
 beforeEach(() => {
-  answer = json(200, courseJson());
+  answerWith(json(200, courseJson()));
 });
-
-function setUp() {
-  const client = testApiClient(server.baseUrl);
-  return {
-    repository: new ApiCourseRepository(client, () => receivedAt),
-    sent: server.requestsFromNow(),
-  };
-}
 
 describe('ApiCourseRepository', () => {
   it.each([
@@ -78,7 +61,7 @@ describe('ApiCourseRepository', () => {
     ['null', { offer: null }, undefined],
     ['no "offer" key', {}, undefined],
   ])('fetchOffer reads %s', async (_, body, id) => {
-    answer = json(200, body);
+    answerWith(json(200, body));
     const { repository, sent } = setUp();
     const result = await repository.fetchOffer();
     if (result.kind !== 'ok') throw new Error('expected Ok');
@@ -87,7 +70,7 @@ describe('ApiCourseRepository', () => {
   });
 
   it('dates an offer by the clock read when the answer arrived', async () => {
-    answer = json(200, { offer: offerJson({ seconds_left: 12 }) });
+    answerWith(json(200, { offer: offerJson({ seconds_left: 12 }) }));
     const result = await setUp().repository.fetchOffer();
     expect(result.kind === 'ok' && result.value?.expiresAt).toEqual(
       new Date(receivedAt.getTime() + 12_000),
@@ -95,7 +78,7 @@ describe('ApiCourseRepository', () => {
   });
 
   it('refuseOffer posts without a body and does not read the answer', async () => {
-    answer = json(204);
+    answerWith(json(204));
     const { repository, sent } = setUp();
     expect((await repository.refuseOffer(9001)).kind).toBe('ok');
     expect([sent()[0]?.method, sent()[0]?.path]).toEqual([
@@ -121,12 +104,12 @@ describe('ApiCourseRepository', () => {
       (r: ApiCourseRepository) => r.acceptOffer(1),
     ],
   ])('fails with a format error, not an Err, on %s', async (_, reply, call) => {
-    answer = reply();
+    answerWith(reply());
     await expect(call(setUp().repository)).rejects.toThrow(ApiFormatError);
   });
 
   it('passes an error answer on as Err with its code and details', async () => {
-    answer = json(422, { code: 'too_far_from_store', details: { distance_m: 420 } });
+    answerWith(json(422, { code: 'too_far_from_store', details: { distance_m: 420 } }));
     const result = await setUp().repository.markAtStore(501);
     expect(result).toEqual(
       new Err(new AppError('too_far_from_store', { status: 422, details: { distance_m: 420 } })),

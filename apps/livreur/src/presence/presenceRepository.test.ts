@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiFormatError } from '@kivro/kivro_core';
-import {
-  jsonAnswer as json,
-  startLocalTestServer,
-  testApiClient,
-  type LocalTestServer,
-  type TestAnswer as Answer,
-} from '@kivro/kivro_core/testing';
+import { jsonAnswer as json } from '@kivro/kivro_core/testing';
 import { ApiPresenceRepository } from './presenceRepository';
 import { fixAt } from '../testing/presenceTestData';
+import { repositoryTestServer } from '../testing/repositoryTestServer';
 
 const startedAt = new Date('2026-03-10T10:00:00.000Z');
 const homeJson = {
@@ -16,29 +11,17 @@ const homeJson = {
   is_online: false,
   today: { earnings_mil: 900, deliveries: 3, distance_m: 820, online_seconds: 540 },
 };
-let server: LocalTestServer;
-let answer: Answer;
-
-beforeAll(async () => {
-  server = await startLocalTestServer((_, response) => answer(response));
-});
-afterAll(() => server.close());
+const { answerWith, setUp } = repositoryTestServer(
+  (client) => new ApiPresenceRepository(client, () => startedAt),
+);
 beforeEach(() => {
-  answer = json(200, { accepted: 1, is_online: true });
+  answerWith(json(200, { accepted: 1, is_online: true }));
 });
-
-function setUp() {
-  const client = testApiClient(server.baseUrl);
-  return {
-    repository: new ApiPresenceRepository(client, () => startedAt),
-    sent: server.requestsFromNow(),
-  };
-}
 
 describe('ApiPresenceRepository', () => {
   it('posts online and offline without a body and reads no reply', async () => {
     const { repository, sent } = setUp();
-    answer = json(204);
+    answerWith(json(204));
     expect((await repository.postOnline()).kind).toBe('ok');
     expect((await repository.postOffline()).kind).toBe('ok');
     expect(sent().map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
@@ -49,7 +32,7 @@ describe('ApiPresenceRepository', () => {
 
   it('uploads the batch in queue order as {"items": [...]}, and reads the answer', async () => {
     const { repository, sent } = setUp();
-    answer = json(200, { accepted: 2, is_online: false });
+    answerWith(json(200, { accepted: 2, is_online: false }));
     const result = await repository.uploadPositions([fixAt(0, 'none'), fixAt(1)]);
     expect(result).toMatchObject({ kind: 'ok', value: { accepted: 2, isOnline: false } });
     const request = sent()[0];
@@ -69,13 +52,13 @@ describe('ApiPresenceRepository', () => {
     ['a list', json(200, [1])],
   ])('fails the upload, not as an Err, for an answer with %s', async (_, reply) => {
     const { repository } = setUp();
-    answer = reply;
+    answerWith(reply);
     await expect(repository.uploadPositions([fixAt(0)])).rejects.toBeInstanceOf(ApiFormatError);
   });
 
   it('passes the server refusal on as an Err with its code and status', async () => {
     const { repository } = setUp();
-    answer = json(403, { code: 'driver_not_active', details: {} });
+    answerWith(json(403, { code: 'driver_not_active', details: {} }));
     const result = await repository.uploadPositions([fixAt(0)]);
     expect(result.kind === 'err' && [result.error.code, result.error.status]).toEqual([
       'driver_not_active',
@@ -85,7 +68,7 @@ describe('ApiPresenceRepository', () => {
 
   it('reads the server’s word on presence from the home data, dated when the request started', async () => {
     const { repository, sent } = setUp();
-    answer = json(200, { ...homeJson, is_online: true });
+    answerWith(json(200, { ...homeJson, is_online: true }));
     const result = await repository.fetchPresence();
     expect(sent()[0]?.path).toBe('/api/v1/driver/home');
     expect(result).toEqual({ kind: 'ok', value: { isOnline: true, fetchedAt: startedAt } });
@@ -96,7 +79,7 @@ describe('ApiPresenceRepository', () => {
     ['a text "is_online"', { ...homeJson, is_online: 'true' }],
   ])('fails the presence fetch for a reply with %s', async (_, body) => {
     const { repository } = setUp();
-    answer = json(200, body);
+    answerWith(json(200, body));
     await expect(repository.fetchPresence()).rejects.toBeInstanceOf(ApiFormatError);
   });
 });

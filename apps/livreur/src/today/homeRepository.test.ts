@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiFormatError } from '@kivro/kivro_core';
-import {
-  jsonAnswer as json,
-  startLocalTestServer,
-  testApiClient,
-  type LocalTestServer,
-  type TestAnswer as Answer,
-} from '@kivro/kivro_core/testing';
+import { jsonAnswer as json } from '@kivro/kivro_core/testing';
 import { ApiHomeRepository } from './homeRepository';
+import { repositoryTestServer } from '../testing/repositoryTestServer';
 
 const startedAt = new Date('2026-03-10T10:00:00.000Z');
 const homeJson = {
@@ -15,26 +10,14 @@ const homeJson = {
   is_online: false,
   today: { earnings_mil: 900, deliveries: 3, distance_m: 820, online_seconds: 540 },
 };
-let server: LocalTestServer;
-let answer: Answer;
-
-beforeAll(async () => {
-  server = await startLocalTestServer((_, response) => answer(response));
-});
-afterAll(() => server.close());
-
-function setUp() {
-  const client = testApiClient(server.baseUrl);
-  return {
-    repository: new ApiHomeRepository(client, () => startedAt),
-    sent: server.requestsFromNow(),
-  };
-}
+const { answerWith, setUp } = repositoryTestServer(
+  (client) => new ApiHomeRepository(client, () => startedAt),
+);
 
 describe('ApiHomeRepository', () => {
   it('reads the home data, dated when the request started', async () => {
     const { repository, sent } = setUp();
-    answer = json(200, homeJson);
+    answerWith(json(200, homeJson));
     const result = await repository.fetchHome();
     expect(sent()[0]?.path).toBe('/api/v1/driver/home');
     expect(result).toMatchObject({
@@ -55,7 +38,7 @@ describe('ApiHomeRepository', () => {
     ['2026-03-10T08:00:00Z', Date.parse('2026-03-10T08:00:00Z')],
   ])('reads "online_since" %j as %j', async (since, time) => {
     const { repository } = setUp();
-    answer = json(200, { ...homeJson, online_since: since });
+    answerWith(json(200, { ...homeJson, online_since: since }));
     const result = await repository.fetchHome();
     expect(result.kind === 'ok' && result.value.onlineSince?.getTime()).toBe(time);
   });
@@ -67,7 +50,7 @@ describe('ApiHomeRepository', () => {
     ['no "today"', { ...homeJson, today: undefined }],
   ])('fails the home fetch for a reply with %s', async (_, body) => {
     const { repository } = setUp();
-    answer = json(200, body);
+    answerWith(json(200, body));
     await expect(repository.fetchHome()).rejects.toBeInstanceOf(ApiFormatError);
   });
 });
