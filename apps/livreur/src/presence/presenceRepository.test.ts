@@ -2,15 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiFormatError } from '@kivro/kivro_core';
 import { jsonAnswer as json } from '@kivro/kivro_core/testing';
 import { ApiPresenceRepository } from './presenceRepository';
-import { fixAt } from '../testing/presenceTestData';
+import { fixAt, homeJson } from '../testing/presenceTestData';
 import { repositoryTestServer } from '../testing/repositoryTestServer';
 
 const startedAt = new Date('2026-03-10T10:00:00.000Z');
-const homeJson = {
-  first_name: 'Sami',
-  is_online: false,
-  today: { earnings_mil: 900, deliveries: 3, distance_m: 820, online_seconds: 540 },
-};
 const { answerWith, setUp } = repositoryTestServer(
   (client) => new ApiPresenceRepository(client, () => startedAt),
 );

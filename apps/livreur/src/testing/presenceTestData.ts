@@ -44,3 +44,10 @@ export { deferred };
 export async function settle(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i += 1) await Promise.resolve();
 }
+
+/** A "/driver/home" answer: an offline courier with some of the day done. */
+export const homeJson = {
+  first_name: 'Sami',
+  is_online: false,
+  today: { earnings_mil: 900, deliveries: 3, distance_m: 820, online_seconds: 540 },
+};
