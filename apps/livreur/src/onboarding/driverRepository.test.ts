@@ -11,6 +11,7 @@ import {
 } from '@kivro/kivro_core';
 import { MemorySecureStore } from '@kivro/kivro_core/testing';
 import { ApiDriverRepository } from './driverRepository';
+import { sampleRegistration } from './testing/fakeDriverRepository';
 
 interface Received {
   readonly method: string;
@@ -119,14 +120,7 @@ describe('ApiDriverRepository', () => {
     [422, 'zone_invalid'],
   ])('turns a %s answer into its code', async (status, code) => {
     answer = (_, res) => json(res, status, { code });
-    const result = await repository().registerDriver({
-      firstName: 'Amel',
-      lastName: 'Trabelsi',
-      cinNumber: '01234567',
-      vehicleDesc: 'Honda Wave 110',
-      plate: 'AB',
-      zoneId: 2,
-    });
+    const result = await repository().registerDriver(sampleRegistration);
     expect(result.kind === 'err' && result.error.code).toBe(code);
     expect(JSON.parse(received[0]?.body.toString('utf8') ?? '')).toMatchObject({ zone_id: 2 });
   });

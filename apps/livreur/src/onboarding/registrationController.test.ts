@@ -9,7 +9,7 @@ import {
 import { hapticsProvider } from '../native/haptics';
 import { RecordingHaptics } from '../testing/recordingHaptics';
 import { ActionState } from './actionState';
-import type { DriverFile, RegistrationRequest } from './driverFile';
+import type { DriverFile } from './driverFile';
 import { registrationControllerProvider } from './registrationController';
 import {
   err,
@@ -18,16 +18,10 @@ import {
   ok,
   onboardingOverrides,
   restoresUnregistered,
+  sampleRegistration,
 } from './testing/fakeDriverRepository';
 
-const request: RegistrationRequest = {
-  firstName: 'Amel',
-  lastName: 'Trabelsi',
-  cinNumber: '01234567',
-  vehicleDesc: 'Honda Wave 110',
-  plate: 'AB',
-  zoneId: 2,
-};
+const request = sampleRegistration;
 
 let repository: FakeDriverRepository;
 let haptics: RecordingHaptics;

@@ -18,6 +18,16 @@ import {
   type UploadOptions,
 } from '../driverRepository';
 
+/** A courier's filled-in registration form, as the form sends it. */
+export const sampleRegistration: RegistrationRequest = {
+  firstName: 'Amel',
+  lastName: 'Trabelsi',
+  cinNumber: '01234567',
+  vehicleDesc: 'Honda Wave 110',
+  plate: 'AB',
+  zoneId: 2,
+};
+
 export interface PendingCall<T> {
   readonly args: readonly unknown[];
   readonly options?: UploadOptions;
