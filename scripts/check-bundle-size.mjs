@@ -45,6 +45,18 @@ const allBytes = jsFiles(dist).reduce((sum, file) => sum + gzipBytes(file), 0);
 
 console.log(`sign-in road JS gzip ${kib(roadBytes)} KiB (${road.join(', ')})`);
 console.log(`all JS gzip ${kib(allBytes)} KiB`);
+// The road's chunks carry the compile hint that has Chromium compile them while they stream in
+// (the build's kivro-start-chunks-compile-hint); a later screen's chunk keeps lazy compilation.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+const hinted = (file) => readFileSync(join(dist, file), 'utf8').startsWith(compileHint);
+const unhinted = road.filter((file) => !hinted(file));
+const laterHinted = jsFiles(dist).filter((file) => !road.includes(file) && hinted(file));
+if (unhinted.length > 0 || laterHinted.length > 0) {
+  console.log(
+    `compile hint missing on ${unhinted.join(', ') || '-'}; misplaced on ${laterHinted.join(', ') || '-'}`,
+  );
+  process.exit(1);
+}
 if (roadBytes > budgetKiB * 1024) {
   console.log(`over the budget of ${budgetKiB} KiB: load the new screen as its own chunk`);
   process.exit(1);

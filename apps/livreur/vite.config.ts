@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 
@@ -117,6 +117,41 @@ function brandFirstFrame(): Plugin {
   };
 }
 
+/**
+ * Marks the chunks a page loads at start, its entry and what the entry imports, so that
+ * Chromium compiles all their functions while the file streams in, on another thread, instead
+ * of one by one on the main thread at their first call. Those are the functions the start-up
+ * screen and the sign-in run at once; later screens keep their lazy compilation.
+ */
+function startChunksCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'kivro-start-chunks-compile-hint',
+    apply: 'build',
+    // On the written files: the minifier drops comments, and the bundler takes no later edit.
+    writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (dir === undefined) throw new Error('The build writes no output directory');
+      const atStart = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (atStart.has(fileName) || chunk?.type !== 'chunk') return;
+        atStart.add(fileName);
+        for (const imported of chunk.imports) visit(imported);
+      };
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && output.facadeModuleId?.endsWith('/index.html')) {
+          visit(output.fileName);
+        }
+      }
+      for (const fileName of atStart) {
+        const file = join(dir, fileName);
+        writeFileSync(file, hint + readFileSync(file, 'utf8'));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = apiBaseUrls[mode];
   if (apiBaseUrl === undefined) throw new Error(`No API base URL for build mode "${mode}"`);
@@ -131,6 +166,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost })),
       appFiles(),
       brandFirstFrame(),
+      startChunksCompileHint(),
     ],
     define: {
       __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl),

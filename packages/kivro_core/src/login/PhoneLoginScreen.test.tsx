@@ -130,6 +130,23 @@ describe('PhoneLoginScreen, phone step', () => {
     else expect(continueButton()).toBeDisabled();
   });
 
+  it.each([
+    ['the field, once the screen has been drawn', false, 'phone'],
+    ['nothing, when the courier has reached another control first', true, 'other'],
+  ])('focuses %s', async (_, elsewhere, expected) => {
+    const other = document.body.appendChild(document.createElement('button'));
+    try {
+      renderScreen();
+      // Not in the build that inserts the field: it would delay the screen's first frame.
+      expect(phoneField()).not.toHaveFocus();
+      if (elsewhere) other.focus();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(document.activeElement).toBe(expected === 'phone' ? phoneField() : other);
+    } finally {
+      other.remove();
+    }
+  });
+
   it('groups the number as it is typed, digit by digit', async () => {
     const user = userEvent.setup();
     renderScreen();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { TunisianFlag } from '../brand';
 import { useKivroLocalizations } from '../l10n';
 import { tunisianCallingCode } from '../phone';
@@ -39,6 +39,26 @@ export function PhoneNumberField({
   const [focused, setFocused] = useState(false);
   const [edits, setEdits] = useState(0);
 
+  // Focused as soon as the field has been drawn, not in the build that inserts it: focusing
+  // there lays the whole new screen out before its first frame, which then shows much later.
+  const [focusAtStart] = useState(enabled);
+  useEffect(() => {
+    if (!focusAtStart) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const input = inputRef.current;
+        const elsewhere =
+          document.activeElement !== null && document.activeElement !== document.body;
+        if (input !== null && !input.disabled && !elsewhere) input.focus();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [focusAtStart, inputRef]);
+
   // After every edit the caret goes to the end, even when grouping gave back the same text.
   useLayoutEffect(() => {
     const input = inputRef.current;
@@ -64,7 +84,6 @@ export function PhoneNumberField({
         placeholder={l10n.phoneHint}
         value={value}
         disabled={!enabled}
-        autoFocus={enabled}
         readOnly={loading}
         aria-invalid={showError || undefined}
         onFocus={() => setFocused(true)}

@@ -13,7 +13,7 @@ import styles from './StartupScreen.module.css';
 export function StartupScreen() {
   const container = useContainer();
   const disableAnimations = useDisableAnimations();
-  const [flow] = useState(() => new StartupFlow(container));
+  const [flow] = useState(() => new StartupFlow(container, disableAnimations));
   const { introFinished, exitStarted } = useSyncExternalStore(
     (listener) => flow.subscribe(listener),
     () => flow.snapshot,
@@ -21,10 +21,8 @@ export function StartupScreen() {
   const session = useWatch(sessionControllerProvider);
 
   useEffect(() => {
-    flow.mount(disableAnimations);
+    flow.mount();
     return () => flow.unmount();
-    // The first dependencies decide the intro once; later changes do nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flow]);
 
   useSystemBars();

@@ -32,7 +32,7 @@ let container: ProviderContainer;
 let frames: ManualFrameScheduler;
 let now = 0;
 
-function start({ disableAnimations = false } = {}): StartupFlow {
+function start({ disableAnimations = false, mount = true } = {}): StartupFlow {
   HeldSession.builds = 0;
   frames = new ManualFrameScheduler();
   container = new ProviderContainer({
@@ -43,8 +43,8 @@ function start({ disableAnimations = false } = {}): StartupFlow {
   });
   container.read(sessionControllerProvider);
   now = 0;
-  const flow = new StartupFlow(container);
-  flow.mount(disableAnimations);
+  const flow = new StartupFlow(container, disableAnimations);
+  if (mount) flow.mount();
   return flow;
 }
 
@@ -82,11 +82,22 @@ describe('StartupFlow', () => {
   });
 
   it.each([
+    ['animations disabled', true, false],
+    ['the intro shown earlier in the run', false, true],
+  ])('with %s, the page is built at the final frame from the start', (_, disabled, shown) => {
+    const flow = start({ disableAnimations: disabled, mount: false });
+    if (shown) container.read(startupIntroProvider.notifier).markShown();
+    const page = shown ? new StartupFlow(container, disabled) : flow;
+    expect(page.snapshot).toEqual({ introFinished: true, exitStarted: false });
+    expect(page.intro.value).toBe(1);
+  });
+
+  it.each([
     [
       'a remount before the first frame',
       async (flow: StartupFlow) => {
         flow.unmount();
-        flow.mount(true);
+        flow.mount();
         await settle(courier);
       },
     ],
@@ -158,7 +169,7 @@ describe('StartupFlow', () => {
     play(400);
     const reached = flow.intro.value;
     flow.unmount();
-    flow.mount(false);
+    flow.mount();
     play(16);
     expect(flow.intro.value).toBeGreaterThanOrEqual(reached);
     expect(container.read(sessionControllerProvider)).toEqual(AsyncValue.loading());

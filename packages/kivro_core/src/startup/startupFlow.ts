@@ -22,7 +22,6 @@ export class StartupFlow {
   private snapshotValue: StartupFlowSnapshot = { introFinished: false, exitStarted: false };
   private readonly listeners = new Set<() => void>();
   private mounted = false;
-  private disableAnimations = false;
   /** The intro was skipped (animations off, or shown earlier in this run): no exit will play. */
   private introSkipped = false;
   private detachers: (() => void)[] = [];
@@ -31,12 +30,25 @@ export class StartupFlow {
   /** The run's animation frames, from `frameSchedulerProvider`. */
   private readonly scheduler: FrameScheduler;
 
-  constructor(private readonly container: ProviderContainer) {
+  /**
+   * `disableAnimations` is the page's setting at its first build. With animations off, or the
+   * intro shown earlier in this run, the page starts at the intro's end: its first build is
+   * already the final frame, with no second build before the mark.
+   */
+  constructor(
+    private readonly container: ProviderContainer,
+    private readonly disableAnimations: boolean,
+  ) {
     const scheduler = container.read(frameSchedulerProvider);
     this.scheduler = scheduler;
     this.intro = new AnimationController({ durationMs: introDurationMs, scheduler });
     this.pulse = new AnimationController({ durationMs: 800, scheduler });
     this.exit = new AnimationController({ durationMs: 550, scheduler });
+    if (disableAnimations || container.read(startupIntroProvider)) {
+      this.introSkipped = true;
+      this.intro.value = 1;
+      this.snapshotValue = { introFinished: true, exitStarted: false };
+    }
   }
 
   get snapshot(): StartupFlowSnapshot {
@@ -52,19 +64,18 @@ export class StartupFlow {
    * The page is on screen. Safe to call again after `unmount` (a remount resumes where the
    * animations stood rather than starting over).
    */
-  mount(disableAnimations: boolean): void {
+  mount(): void {
     this.mounted = true;
-    this.disableAnimations = disableAnimations;
     this.detachers.push(
       this.container.listen(sessionControllerProvider, (_, next) => this.onSessionState(next)),
     );
     if (this.snapshotValue.exitStarted) {
       this.resumeExit();
-    } else if (!this.snapshotValue.introFinished) {
-      this.firstDependencies();
     } else if (this.introSkipped) {
-      // A remount (StrictMode's second mount) must not lose the mark that the unmount cancelled.
+      // Again on a remount (StrictMode's second mount): the unmount cancelled the first mark.
       this.markShownAfterFrame();
+    } else if (!this.snapshotValue.introFinished) {
+      this.playIntro();
     } else {
       this.onSessionState(this.container.read(sessionControllerProvider));
     }
@@ -80,22 +91,15 @@ export class StartupFlow {
     this.exit.stop();
   }
 
-  private firstDependencies(): void {
-    if (!this.disableAnimations && !this.container.read(startupIntroProvider)) {
-      this.detachers.push(
-        this.intro.addStatusListener((status) => {
-          if (status !== 'completed' || !this.mounted) return;
-          this.update({ introFinished: true });
-          this.onSessionState(this.container.read(sessionControllerProvider));
-        }),
-      );
-      this.intro.forward();
-      return;
-    }
-    this.introSkipped = true;
-    this.intro.value = 1;
-    this.update({ introFinished: true });
-    this.markShownAfterFrame();
+  private playIntro(): void {
+    this.detachers.push(
+      this.intro.addStatusListener((status) => {
+        if (status !== 'completed' || !this.mounted) return;
+        this.update({ introFinished: true });
+        this.onSessionState(this.container.read(sessionControllerProvider));
+      }),
+    );
+    this.intro.forward();
   }
 
   private markShownAfterFrame(): void {
