@@ -182,6 +182,15 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         // The component gallery ships only in the mock build, for screenshots.
         input: pages(mode === 'mock' ? ['index.html', 'gallery.html'] : ['index.html']),
+        // React in a file of its own: the start's code then comes in several files, which
+        // Chromium parses and compiles each on a thread of its own while they download, and
+        // React, which changes least, keeps its file (and the phone's copy) across releases.
+        // Our own code is left to the bundler: a group would pull later screens' modules in.
+        output: {
+          advancedChunks: {
+            groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
       },
     },
   };
