@@ -187,7 +187,7 @@ export default defineConfig(({ mode }) => {
         // React, which changes least, keeps its file (and the phone's copy) across releases.
         // Our own code is left to the bundler: a group would pull later screens' modules in.
         output: {
-          advancedChunks: {
+          codeSplitting: {
             groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
           },
         },
