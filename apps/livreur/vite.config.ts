@@ -152,6 +152,42 @@ function startChunksCompileHint(): Plugin {
   };
 }
 
+/**
+ * The modules index.html reaches by static imports, found once the module graph is built: the
+ * start's own chunk takes them, so the start loads in few files (a phone's HTTP/1.1 link opens
+ * six connections to a host, and a seventh file waits for one), and later screens, imported
+ * dynamically, stay out of it.
+ */
+function startModules(): { plugin: Plugin; has: (id: string) => boolean } {
+  const ids = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kivro-start-modules',
+    apply: 'build',
+    buildEnd() {
+      // The bundler's importedIds also lists dynamic imports: those are later screens.
+      const staticImports = (id: string) => {
+        const info = this.getModuleInfo(id);
+        const later = new Set(info?.dynamicallyImportedIds ?? []);
+        return (info?.importedIds ?? []).filter((imported) => !later.has(imported));
+      };
+      const visit = (id: string) => {
+        // A module without side effects is kept only for what is used of it: the bundler
+        // places it where that use is, which may be a later screen.
+        if (ids.has(id) || this.getModuleInfo(id)?.moduleSideEffects === false) return;
+        ids.add(id);
+        for (const imported of staticImports(id)) visit(imported);
+      };
+      ids.clear();
+      const page = [...this.getModuleIds()].find((id) => id.endsWith('/index.html'));
+      if (page === undefined) throw new Error('The build has no index.html entry');
+      // The page's own script stays in the entry chunk: other pages share the start chunk,
+      // and must not start the app with it.
+      for (const script of staticImports(page)) staticImports(script).forEach(visit);
+    },
+  };
+  return { plugin, has: (id) => ids.has(id) };
+}
+
 export default defineConfig(({ mode }) => {
   const apiBaseUrl = apiBaseUrls[mode];
   if (apiBaseUrl === undefined) throw new Error(`No API base URL for build mode "${mode}"`);
@@ -160,8 +196,10 @@ export default defineConfig(({ mode }) => {
   if (tileHost !== undefined && !tileHost.startsWith('https://')) {
     throw new Error(`KIVRO_TILE_HOST must be an https:// origin, not ${tileHost}`);
   }
+  const start = startModules();
   return {
     plugins: [
+      start.plugin,
       react(),
       contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost })),
       appFiles(),
@@ -179,16 +217,25 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // scripts/check-bundle-size.mjs reads which chunks the entry loads from the manifest.
       manifest: true,
+      // Every WebView and browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // The component gallery ships only in the mock build, for screenshots.
         input: pages(mode === 'mock' ? ['index.html', 'gallery.html'] : ['index.html']),
-        // React in a file of its own: the start's code then comes in several files, which
-        // Chromium parses and compiles each on a thread of its own while they download, and
-        // React, which changes least, keeps its file (and the phone's copy) across releases.
-        // Our own code is left to the bundler: a group would pull later screens' modules in.
+        // The start in two files besides the page's script: React, which changes least and so
+        // keeps the phone's copy across releases, and the rest of what index.html imports
+        // statically. Chromium parses and compiles both on threads of their own while they
+        // download, and few files leave a phone's six connections to a host free.
         output: {
           codeSplitting: {
-            groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+            groups: [
+              {
+                name: 'react',
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 2,
+              },
+              { name: 'start', test: start.has, priority: 1 },
+            ],
           },
         },
       },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AsyncValue } from '@kivro/providers';
 import type { Session } from '../session/session';
 import { gateRedirect } from './gateRedirect';
@@ -36,7 +36,9 @@ export function RedirectGate({ session, intro, paths, limit = redirectLimit }: R
   const chain = useRef({ sent: '', length: 0 });
   const [failure, setFailure] = useState<Error | null>(null);
 
-  useEffect(() => {
+  // Before the frame is painted: the next page is built in the same task, with no blank frame
+  // between the page that was left and the one the redirect leads to.
+  useLayoutEffect(() => {
     if (target === null) {
       chain.current = { sent: '', length: 0 };
       return;
