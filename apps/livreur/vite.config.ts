@@ -163,7 +163,9 @@ function startModules(): { plugin: Plugin; has: (id: string) => boolean } {
   const plugin: Plugin = {
     name: 'kivro-start-modules',
     apply: 'build',
-    buildEnd() {
+    buildEnd(error) {
+      // A failed build reports its own error.
+      if (error !== undefined) return;
       // The bundler's importedIds also lists dynamic imports: those are later screens.
       const staticImports = (id: string) => {
         const info = this.getModuleInfo(id);
