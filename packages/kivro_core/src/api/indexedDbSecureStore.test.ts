@@ -71,6 +71,43 @@ describe('IndexedDbSecureStore', () => {
   );
 });
 
+describe('IndexedDbSecureStore, opened by a read', () => {
+  it('answers each of the first reads, side by side, with its own values', async () => {
+    const indexedDB = new IDBFactory();
+    const writer = new IndexedDbSecureStore({ indexedDB });
+    await writer.update({ 'kivro.a': 'a1', 'kivro.b': 'b1' });
+    const store = new IndexedDbSecureStore({ indexedDB });
+    const [first, second] = await Promise.all([
+      store.readAll(['kivro.a']),
+      store.readAll(['kivro.b', 'kivro.none']),
+    ]);
+    expect(first).toEqual({ 'kivro.a': 'a1' });
+    expect(second).toEqual({ 'kivro.b': 'b1', 'kivro.none': null });
+    expect(await store.readAll(['kivro.a', 'kivro.b'])).toEqual({
+      'kivro.a': 'a1',
+      'kivro.b': 'b1',
+    });
+  });
+
+  it('reads nothing from before its key, on a database whose key is gone', async () => {
+    const indexedDB = new IDBFactory();
+    await new IndexedDbSecureStore({ indexedDB }).write('kivro.a', 'a1');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('kivro.secure');
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = db.transaction('keys', 'readwrite');
+      transaction.objectStore('keys').clear();
+      transaction.oncomplete = () => resolve();
+    });
+    db.close();
+    expect(await new IndexedDbSecureStore({ indexedDB }).readAll(['kivro.a'])).toEqual({
+      'kivro.a': null,
+    });
+  });
+});
+
 describe('IndexedDbSecureStore.surelyEmpty', () => {
   it.each<[string, (store: IndexedDbSecureStore) => Promise<unknown>, boolean]>([
     ['a phone that never had the store', () => Promise.resolve(), true],

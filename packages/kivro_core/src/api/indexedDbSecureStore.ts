@@ -38,6 +38,16 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+type StoredRecords = Readonly<Record<string, unknown>>;
+
+async function recordsOf(
+  entries: IDBObjectStore,
+  names: readonly string[],
+): Promise<StoredRecords> {
+  const records = await Promise.all(names.map((name) => completed(entries.get(name))));
+  return Object.fromEntries(names.map((name, i) => [name, records[i]]));
+}
+
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const request = factory.open(databaseName, 1);
   request.onupgradeneeded = () => {
@@ -89,20 +99,36 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
     return this.options.subtle ?? globalThis.crypto.subtle;
   }
 
-  private open(): Promise<OpenStore> {
-    this.opening ??= this.openOnce().catch((error: unknown) => {
-      this.opening = null; // let the next call try again
-      throw error;
-    });
-    return this.opening;
+  /**
+   * The database and its key, opened once. The first opening may also read the records of
+   * `first` in the key's transaction, one trip to the database fewer for the start's read;
+   * they come back only to the call that asked, and only when the key was already there.
+   */
+  private open(first?: readonly string[]): Promise<OpenStore & { records?: StoredRecords }> {
+    if (this.opening !== null) return this.opening;
+    const opening = this.openOnce(first);
+    this.opening = opening.then(
+      ({ db, key }) => ({ db, key }),
+      (error: unknown) => {
+        this.opening = null; // let the next call try again
+        throw error;
+      },
+    );
+    return opening;
   }
 
-  private async openOnce(): Promise<OpenStore> {
+  private async openOnce(
+    first?: readonly string[],
+  ): Promise<OpenStore & { records?: StoredRecords }> {
     const db = await openDatabase(this.options.indexedDB ?? globalThis.indexedDB);
-    const stored: unknown = await completed(
-      db.transaction(keyStoreName).objectStore(keyStoreName).get(storeKeyId),
-    );
-    if (isCryptoKey(stored)) return { db, key: stored };
+    const stores = first === undefined ? [keyStoreName] : [keyStoreName, entryStoreName];
+    const transaction = db.transaction(stores);
+    const [stored, records] = await Promise.all([
+      completed(transaction.objectStore(keyStoreName).get(storeKeyId)) as Promise<unknown>,
+      first === undefined ? undefined : recordsOf(transaction.objectStore(entryStoreName), first),
+    ]);
+    if (isCryptoKey(stored))
+      return records === undefined ? { db, key: stored } : { db, key: stored, records };
     const created = await createStoreKey(this.subtle);
     return { db, key: await this.keepFirstKey(db, created) };
   }
@@ -155,8 +181,11 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
   }
 
   async readAll(names: readonly string[]): Promise<SecureEntries> {
-    const { db, key } = await this.open();
-    const { values, damaged } = await this.openAll(key, await this.readRecords(db, names));
+    const { db, key, records } = await this.open(names);
+    const { values, damaged } = await this.openAll(
+      key,
+      records ?? (await this.readRecords(db, names)),
+    );
     if (damaged) {
       await this.reset(db);
       return Object.fromEntries(names.map((name) => [name, null]));
@@ -166,7 +195,7 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
 
   async update(changes: SecureEntries, expected?: SecureEntries): Promise<boolean> {
     const { db, key } = await this.open();
-    let before: Readonly<Record<string, unknown>> | undefined;
+    let before: StoredRecords | undefined;
     if (expected !== undefined) {
       before = await this.readRecords(db, Object.keys(expected));
       const { values } = await this.openAll(key, before);
@@ -205,31 +234,24 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
   }
 
   /** The stored records of these names, read in one transaction. */
-  private async readRecords(
-    db: IDBDatabase,
-    names: readonly string[],
-  ): Promise<Readonly<Record<string, unknown>>> {
-    const entries = db.transaction(entryStoreName).objectStore(entryStoreName);
-    const records = await Promise.all(names.map((name) => completed(entries.get(name))));
-    return Object.fromEntries(names.map((name, i) => [name, records[i]]));
+  private readRecords(db: IDBDatabase, names: readonly string[]): Promise<StoredRecords> {
+    return recordsOf(db.transaction(entryStoreName).objectStore(entryStoreName), names);
   }
 
   private async openAll(
     key: CryptoKey,
-    records: Readonly<Record<string, unknown>>,
+    records: StoredRecords,
   ): Promise<{ values: Record<string, string | null>; damaged: boolean }> {
+    // Decrypted side by side: each one waits for the crypto thread, not for the others.
+    const entries = Object.entries(records);
+    const opened = await Promise.all(
+      entries.map(([name, record]) =>
+        record === undefined ? undefined : openText(this.subtle, key, name, record),
+      ),
+    );
     const values: Record<string, string | null> = {};
-    let damaged = false;
-    for (const [name, record] of Object.entries(records)) {
-      if (record === undefined) {
-        values[name] = null;
-        continue;
-      }
-      const plain = await openText(this.subtle, key, name, record);
-      damaged ||= plain === null;
-      values[name] = plain;
-    }
-    return { values, damaged };
+    entries.forEach(([name], i) => (values[name] = opened[i] ?? null));
+    return { values, damaged: opened.some((plain) => plain === null) };
   }
 
   private async reset(db: IDBDatabase): Promise<void> {
