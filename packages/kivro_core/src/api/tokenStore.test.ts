@@ -182,6 +182,21 @@ describe('the hint that a pair is stored', () => {
     expect(hint.value).toBe('none');
   });
 
+  it('gives the callers of one start one read of the store, and the next start its own', async () => {
+    const secure = new MemorySecureStore(storedPair);
+    const reads = vi.spyOn(secure, 'readAll');
+    const tokens = new SecureTokenStore(secure, { hint: new MemorySessionHint('stored') });
+    const [first, second] = await Promise.all([
+      tokens.readTokensAtStart(),
+      tokens.readTokensAtStart(),
+    ]);
+    expect(first).toEqual(pair);
+    expect(second).toBe(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await tokens.readTokensAtStart();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('stays "stored" when another tab signs in while a sign-out notes "none"', async () => {
     const secure = new MemorySecureStore(storedPair);
     const hint = new MemorySessionHint('stored');

@@ -91,6 +91,8 @@ export class SecureTokenStore implements TokenStore {
   private copy: StoredTokens | null | undefined;
   /** Raised by every write and every change of another tab: a read begun before one keeps no copy. */
   private generation = 0;
+  /** The start's read while it runs. */
+  private startRead: Promise<StoredTokens | null> | undefined;
   private readonly stopListening: () => void;
 
   constructor(
@@ -121,14 +123,21 @@ export class SecureTokenStore implements TokenStore {
     return tokens;
   }
 
-  async readTokensAtStart(): Promise<StoredTokens | null> {
+  readTokensAtStart(): Promise<StoredTokens | null> {
+    // Callers at the same start share one read: the restore and the wait for the first frame.
+    this.startRead ??= this.readAtStart().finally(() => (this.startRead = undefined));
+    return this.startRead;
+  }
+
+  private async readAtStart(): Promise<StoredTokens | null> {
     const { hint } = this.options;
     if (hint === undefined || this.copy !== undefined) return this.readTokens();
-    if (hint.read() === 'none') return null;
+    const said = hint.read();
+    if (said === 'none') return null;
     // No hint on a phone that never had the store (a first start): nothing can be stored. The
     // hint stays absent, so the next start asks again, as cheaply; the first pair written makes
-    // the store and writes "stored".
-    if (await this.store.surelyEmpty?.()) return null;
+    // the store and writes "stored". With "stored" the question would only delay the read.
+    if (said === null && (await this.store.surelyEmpty?.())) return null;
     // No hint yet (a phone updated from a build without one) or a pair: the store tells.
     const tokens = await this.readStoredTokens();
     if (tokens === null) await this.noteNoPair(hint);

@@ -24,10 +24,13 @@ import { coreOverrides } from './runKivroApp';
 // The restore as a start runs it: the real client, interceptor and signals over a local server.
 const storedPair = { [accessTokenKey]: 'a1', [refreshTokenKey]: 'r1' };
 const meAnswer = { scope: 'driver', user_id: 42, phone: null };
+const restoreCalls = ['/auth/me', '/driver/registration'];
 
 let server: LocalTestServer;
 let answers: Record<string, [number, unknown]>;
 let received: string[];
+/** The paths handed to the transport so far: the requests that have left. */
+let handedOver: string[];
 
 beforeAll(async () => {
   server = await startLocalTestServer((request, response) => {
@@ -40,6 +43,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   answers = {};
   received = [];
+  handedOver = [];
 });
 
 async function startWith(stored: Readonly<Record<string, string>>, preload = () => {}) {
@@ -49,7 +53,10 @@ async function startWith(stored: Readonly<Record<string, string>>, preload = () 
       ...coreOverrides(),
       homePagePreloadProvider.overrideWithValue(preload),
       apiBaseUrlProvider.overrideWithValue(server.baseUrl),
-      httpTransportProvider.overrideWithValue(nodeHttpTransport),
+      httpTransportProvider.overrideWithValue((request) => {
+        handedOver.push(new URL(request.url).pathname);
+        return nodeHttpTransport(request);
+      }),
       tokenStoreProvider.overrideWithValue(new SecureTokenStore(store)),
     ],
   });
@@ -124,13 +131,15 @@ describe('session restore at start', () => {
   });
 
   it.each<[string, Record<string, string>, [number, unknown], string[][]]>([
-    ['a stored pair, before "/auth/me" leaves', storedPair, [200, meAnswer], [[]]],
-    ['a stored pair whose "/auth/me" then fails', storedPair, [503, {}], [[]]],
+    ['a stored pair, once its requests have left', storedPair, [200, meAnswer], [restoreCalls]],
+    ['a stored pair whose "/auth/me" then fails', storedPair, [503, {}], [restoreCalls]],
     ['no stored pair: nothing', {}, [200, meAnswer], []],
   ])('starts loading the home page for %s', async (_, tokens, me, preloads) => {
     answers = { '/auth/me': me, '/driver/registration': [200, {}] };
     const calls: string[][] = [];
-    await startWith(tokens, () => calls.push([...received]));
+    await startWith(tokens, () => calls.push([...handedOver]));
+    // It comes in a task of its own, which a fast failure may end before.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(preloads);
   });
 });

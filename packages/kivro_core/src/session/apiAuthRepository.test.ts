@@ -168,12 +168,46 @@ describe('ApiAuthRepository.restoreSession', () => {
     expect(signals.expired).toBe(0);
   });
 
+  it('sends the registration probe without waiting for "/auth/me"', async () => {
+    let answerMe: () => void = () => undefined;
+    routes = {
+      '/auth/me': (response) => (answerMe = () => sendJson(response, 200, meDriver)),
+      '/driver/registration': json(200),
+    };
+    const { repository, sent } = setUp();
+    const restored = repository.restoreSession();
+    await until(() => sent().length === 2);
+    answerMe();
+    expect(await restored).toEqual(
+      new Ok({ userId: 42, scope: AppScope.driver, hasProfile: true, phone: '+21622123456' }),
+    );
+  });
+
+  it('refreshes once for a "/auth/me" and a probe refused together, then restores', async () => {
+    const fresh =
+      (answer: Answer): Answer =>
+      (response, request) =>
+        request.headers.authorization === 'Bearer a2'
+          ? answer(response, request)
+          : json(401)(response, request);
+    routes = {
+      '/auth/me': fresh(json(200, meDriver)),
+      '/driver/registration': fresh(json(404)),
+      '/auth/refresh': json(200, { access_token: 'a2', refresh_token: 'r2' }),
+    };
+    const { repository, store, sent } = setUp();
+    const result = await repository.restoreSession();
+    expect(result.kind === 'ok' && result.value?.hasProfile).toBe(false);
+    expect(sent().filter((request) => request.path === '/auth/refresh')).toHaveLength(1);
+    expect(store.snapshot()).toMatchObject({ [accessTokenKey]: 'a2', [refreshTokenKey]: 'r2' });
+  });
+
   it('keeps the tokens and yields Err "timeout" when "/auth/me" never answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     routes = { '/auth/me': hold };
     const { repository, store, sent } = setUp();
     const restored = repository.restoreSession();
-    await until(() => sent().length === 1);
+    await until(() => sent().some((request) => request.path === '/auth/me'));
     await vi.advanceTimersByTimeAsync(300);
     expect(await restored).toEqual(new Err(new AppError('timeout')));
     expect(store.snapshot()).toEqual(storedPair);

@@ -66,15 +66,24 @@ export class ApiAuthRepository implements AuthRepository {
     const started = await this.tokenStore.readTokensAtStart();
     if (started === null) return new Ok(null);
 
-    this.onStoredPair?.();
-    const me = await guardRestoreCall(() => this.client.get<unknown>('/auth/me'));
+    const asked = guardRestoreCall(() => this.client.get<unknown>('/auth/me'));
+    // The probe leaves beside "/auth/me" rather than one round trip later. Its answer is read
+    // only once "/auth/me" has said that the pair is this scope's, as before; otherwise it
+    // goes unread.
+    const probing = guardRestoreCall(() => this.client.get<unknown>('/driver/registration'));
+    probing.catch(() => undefined);
+    // The signed-in pages load while the answers travel, from the next task: compiling them
+    // first would hold the requests back.
+    const preload = this.onStoredPair;
+    if (preload !== undefined) setTimeout(preload, 0);
+    const me = await asked;
     if (me.result.kind === 'err') {
       return this.restoreFailed(started, me.result.error, me.refreshUnanswered);
     }
     const read = readMeAnswer(me.result.value.data, appScopeWireName[this.scope]);
     if (read.kind === 'otherScope') return this.signedOut(started);
 
-    const probe = await guardRestoreCall(() => this.client.get<unknown>('/driver/registration'));
+    const probe = await probing;
     const hasProfile = registrationOf(probe.result);
     if (hasProfile.kind === 'err') {
       return this.restoreFailed(started, hasProfile.error, probe.refreshUnanswered);

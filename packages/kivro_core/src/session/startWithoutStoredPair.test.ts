@@ -13,6 +13,8 @@ import { authRepositoryProvider } from './sessionProviders';
 /** A store that takes its time to open: each read waits until the test lets it answer. */
 class SlowSecureStore extends MemorySecureStore {
   reads = 0;
+  /** How often the start asked whether the store was ever made. */
+  emptyAsked = 0;
   /** Whether the store says, without opening, that it was never made. */
   neverMade = false;
   private tellAsked: () => void = () => undefined;
@@ -33,6 +35,7 @@ class SlowSecureStore extends MemorySecureStore {
   }
 
   surelyEmpty(): Promise<boolean> {
+    this.emptyAsked += 1;
     return Promise.resolve(this.neverMade);
   }
 }
@@ -68,13 +71,15 @@ describe('a start with no pair stored', () => {
     container.dispose();
   });
 
-  it.each<[string, SessionHint | null]>([
-    ['absent (a phone updated from an older build)', null],
-    ['"stored"', 'stored'],
-  ])('waits for the store when the hint is %s, then notes none', async (_case, value) => {
+  it.each<[string, SessionHint | null, number]>([
+    ['absent (a phone updated from an older build)', null, 1],
+    // The store was made when the pair was written: asking would only delay the read.
+    ['"stored"', 'stored', 0],
+  ])('waits for the store when the hint is %s, then notes none', async (_case, value, asked) => {
     const { store, hint, container } = startWith(value);
     const session = container.read(sessionControllerProvider.notifier).future;
     await store.asked;
+    expect(store.emptyAsked).toBe(asked);
     expect(container.read(sessionControllerProvider).kind).toBe('loading');
     store.answer();
     await session;
