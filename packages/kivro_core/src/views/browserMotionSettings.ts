@@ -2,10 +2,18 @@ import { motionAllowed, type MotionSettings } from './motionSettings';
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
+/** One live list for the page: every view reads the setting on every render. */
+let query: MediaQueryList | undefined;
+
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(reducedMotionQuery)
-    : undefined;
+  if (
+    query === undefined &&
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function'
+  ) {
+    query = window.matchMedia(reducedMotionQuery);
+  }
+  return query;
 }
 
 const reduced: MotionSettings = Object.freeze({
