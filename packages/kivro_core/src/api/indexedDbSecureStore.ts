@@ -246,7 +246,9 @@ export class IndexedDbSecureStore implements SecureKeyValueStore {
     const entries = Object.entries(records);
     const opened = await Promise.all(
       entries.map(([name, record]) =>
-        record === undefined ? undefined : openText(this.subtle, key, name, record),
+        record === undefined
+          ? Promise.resolve(undefined)
+          : openText(this.subtle, key, name, record),
       ),
     );
     const values: Record<string, string | null> = {};
