@@ -48,11 +48,57 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer, delta: number):
 // The mark, 76 high, centred on a 390 wide screen, 84 below the top.
 const markBox = { x: (390 - 228.78620689655173) / 2, y: 84, width: 228.78620689655173, height: 76 };
 
+/** Records on `<html>` what first took the place of the page's own first frame. */
+function watchTakeOver(): void {
+  let seen = false;
+  const firstCommit = new MutationObserver(() => {
+    const frame = document.querySelector('[data-first-frame]');
+    seen ||= frame !== null;
+    if (!seen || frame !== null) return;
+    firstCommit.disconnect();
+    const replacedBy = document.querySelector('[data-testid]')?.getAttribute('data-testid');
+    document.documentElement.dataset.replacedBy = replacedBy ?? 'nothing';
+  });
+  firstCommit.observe(document, { childList: true, subtree: true });
+}
+
+interface TakeOver {
+  readonly motion: Motion;
+  /** What keeps the app's start-up page on the screen. */
+  readonly held: string;
+  readonly hold: (page: Page) => Promise<void>;
+  /** The part of the screen both must show alike. */
+  readonly clip?: { x: number; y: number; width: number; height: number };
+}
+
+const takeOvers: readonly TakeOver[] = [
+  {
+    motion: 'no-preference',
+    held: 'time stands still in the intro',
+    hold: async (page) => {
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1_000);
+    },
+  },
+  {
+    motion: 'reduce',
+    // With animations off the page is left as soon as the session is known; a check that does
+    // not end keeps it, with "Connexion à Kivro…" below the mark.
+    held: 'the session check does not end',
+    hold: async (page) => {
+      await page.addInitScript(() => {
+        IDBFactory.prototype.databases = () => new Promise(() => undefined);
+      });
+    },
+    clip: { x: 0, y: 0, width: 390, height: markBox.y + markBox.height + 48 },
+  },
+];
+
 test.describe('the first frame', () => {
   test.describe.configure({ timeout: 60_000 });
 
-  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
-    test(`is painted from the page alone and the app takes it over unchanged (motion ${reducedMotion})`, async ({
+  for (const { motion: reducedMotion, held, hold, clip } of takeOvers) {
+    test(`is painted from the page alone and the app takes it over unchanged (motion ${reducedMotion}, ${held})`, async ({
       browser,
       baseURL,
     }) => {
@@ -71,26 +117,13 @@ test.describe('the first frame', () => {
         // Layout rounds to a 64th of a pixel.
         expect(staticBox?.[side]).toBeCloseTo(markBox[side], 1);
       }
-      const staticShot = await before.screenshot();
+      const staticShot = await before.screenshot(clip === undefined ? {} : { clip });
       await bare.close();
 
       const live = await phone(browser, baseURL, { javaScriptEnabled: true, reducedMotion });
       const after = await live.newPage();
-      // Time stands still, so the app's own first frame stays on the screen.
-      await after.clock.install();
-      await after.clock.pauseAt(Date.now() + 1_000);
-      await after.addInitScript(() => {
-        let seen = false;
-        const firstCommit = new MutationObserver(() => {
-          const frame = document.querySelector('[data-first-frame]');
-          seen ||= frame !== null;
-          if (!seen || frame !== null) return;
-          firstCommit.disconnect();
-          const replacedBy = document.querySelector('[data-testid]')?.getAttribute('data-testid');
-          document.documentElement.dataset.replacedBy = replacedBy ?? 'nothing';
-        });
-        firstCommit.observe(document, { childList: true, subtree: true });
-      });
+      await hold(after);
+      await after.addInitScript(watchTakeOver);
       await after.goto('/');
       const startup = after.getByTestId('startup-page');
       await expect(startup).toBeVisible();
@@ -99,11 +132,34 @@ test.describe('the first frame', () => {
       await expect(startup.locator('svg')).toHaveCount(1);
       await expect(startup.locator('img')).toHaveCount(0);
       expect(await after.getByRole('img', { name: 'Kivro' }).boundingBox()).toEqual(staticBox);
-      const appShot = await after.screenshot();
+      const appShot = await after.screenshot(clip === undefined ? {} : { clip });
       // The app's placed pieces round their edges a little differently (under a pixel); a piece
       // moved by a pixel, missing or in another colour differs by far more.
       expect(await differingPixels(after, staticShot, appShot, 160)).toBe(0);
       await live.close();
     });
   }
+
+  test('with animations off and no pair stored, is taken over by the sign-in itself', async ({
+    browser,
+    baseURL,
+  }) => {
+    const live = await phone(browser, baseURL, {
+      javaScriptEnabled: true,
+      reducedMotion: 'reduce',
+    });
+    const page = await live.newPage();
+    await page.addInitScript(watchTakeOver);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="startup-page"]') !== null)
+          document.documentElement.dataset.startupDrawn = 'yes';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('input[type="tel"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-replaced-by', 'login-page');
+    await expect(page.locator('html')).not.toHaveAttribute('data-startup-drawn', 'yes');
+    await live.close();
+  });
 });

@@ -10,17 +10,23 @@ import {
 } from '../api';
 import { MemorySessionHint } from '../api/memorySessionHint';
 import type { SessionHint } from '../api/sessionHintStore';
-import { Ok } from '../errors';
+import { AppError, Err, Ok, type Result } from '../errors';
 import {
   AppScope,
   appScopeProvider,
   authRepositoryProvider,
   type AuthRepository,
+  type Session,
 } from '../session';
-import { homePagePreloadProvider } from '../router';
+import { homePagePreloadProvider, startupIntroProvider } from '../router';
 import { clockProvider } from '../wiring';
 import { checkProdHttps } from './checkProdHttps';
-import { restoreStoredPairFirst, runKivroApp, runOverrides } from './runKivroApp';
+import {
+  restoreStoredPairFirst,
+  runKivroApp,
+  runOverrides,
+  settleSignedOutStartFirst,
+} from './runKivroApp';
 
 describe('checkProdHttps', () => {
   it.each([
@@ -90,6 +96,16 @@ describe('runKivroApp', () => {
   });
 });
 
+/** With fake timers: `first` lets React's first render go at the 150 ms wait, not before. */
+async function rendersAtTheLongestWait(first: Promise<void> | null): Promise<void> {
+  let rendered = false;
+  void first?.then(() => (rendered = true));
+  await vi.advanceTimersByTimeAsync(149);
+  expect(rendered).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(rendered).toBe(true);
+}
+
 describe('restoreStoredPairFirst', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -145,13 +161,109 @@ describe('restoreStoredPairFirst', () => {
   it('renders after the longest wait when the store does not answer', async () => {
     vi.useFakeTimers();
     const { calls, container, first } = startWith('stored', new Promise(() => undefined));
-    let rendered = false;
-    void first?.then(() => (rendered = true));
-    await vi.advanceTimersByTimeAsync(149);
-    expect(rendered).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(rendered).toBe(true);
+    await rendersAtTheLongestWait(first);
     expect(calls).toEqual(['restore', 'preload']);
+    container.dispose();
+  });
+});
+
+describe('settleSignedOutStartFirst', () => {
+  afterEach(() => vi.useRealTimers());
+
+  interface Start {
+    readonly hint?: SessionHint | null;
+    readonly still?: boolean;
+    /** The restore's answer; pending when absent. */
+    readonly restored?: Promise<Result<Session | null>>;
+    /** When the page's frame is on screen; never when absent. */
+    readonly shown?: Promise<void>;
+  }
+
+  function startWith({ hint = null, still = true, restored, shown }: Start) {
+    const restores: number[] = [];
+    const repository = {
+      restoreSession: () => {
+        restores.push(1);
+        return restored ?? new Promise(() => undefined);
+      },
+    } as unknown as AuthRepository;
+    const container = new ProviderContainer({
+      overrides: [
+        authRepositoryProvider.overrideWithValue(repository),
+        sessionHintStoreProvider.overrideWithValue(new MemorySessionHint(hint)),
+      ],
+    });
+    const frame = {
+      isStartupsOnlyFrame: still,
+      shown: () => shown ?? new Promise<void>(() => undefined),
+    };
+    const settled = settleSignedOutStartFirst(container, frame, 150);
+    return { container, restores, settled };
+  }
+
+  const introShown = (container: ProviderContainer) => container.read(startupIntroProvider);
+
+  it.each<[string, Start]>([
+    ['animations are on', { still: false, shown: Promise.resolve() }],
+    ['a pair is stored', { hint: 'stored', shown: Promise.resolve() }],
+  ])('renders at once, the restore left to the router, when %s', (_, start) => {
+    const { container, restores, settled } = startWith(start);
+    expect(settled).toBeNull();
+    expect(restores).toEqual([]);
+    container.dispose();
+  });
+
+  it.each<[SessionHint | null]>([['none'], [null]])(
+    'with the hint %j, renders the sign-in first once the session is known and the frame shown',
+    async (hint) => {
+      const { container, restores, settled } = startWith({
+        hint,
+        restored: Promise.resolve(new Ok(null)),
+        shown: Promise.resolve(),
+      });
+      expect(restores).toEqual([1]);
+      await settled;
+      expect(introShown(container)).toBe(true);
+      container.dispose();
+    },
+  );
+
+  it('waits for the frame to be on screen before it marks the intro shown', async () => {
+    const frame = deferred<void>();
+    const { container, settled } = startWith({
+      restored: Promise.resolve(new Ok(null)),
+      shown: frame.promise,
+    });
+    let rendered = false;
+    void settled?.then(() => (rendered = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rendered).toBe(false);
+    expect(introShown(container)).toBe(false);
+    frame.resolve();
+    await settled;
+    expect(introShown(container)).toBe(true);
+    container.dispose();
+  });
+
+  it.each<[string, Start]>([
+    ['the restore fails', { restored: Promise.resolve(new Err(new AppError('network_error'))) }],
+    ['the restore is slow', {}],
+  ])('leaves the start-up page to show itself when %s', async (_, start) => {
+    vi.useFakeTimers();
+    const { container, settled } = startWith({ ...start, shown: Promise.resolve() });
+    let rendered = false;
+    void settled?.then(() => (rendered = true));
+    await vi.advanceTimersByTimeAsync(150);
+    expect(rendered).toBe(true);
+    expect(introShown(container)).toBe(false);
+    container.dispose();
+  });
+
+  it('renders after the longest wait, the intro not shown, when the frame never shows', async () => {
+    vi.useFakeTimers();
+    const { container, settled } = startWith({ restored: Promise.resolve(new Ok(null)) });
+    await rendersAtTheLongestWait(settled);
+    expect(introShown(container)).toBe(false);
     container.dispose();
   });
 });

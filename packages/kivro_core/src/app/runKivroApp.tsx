@@ -15,7 +15,8 @@ import {
   restoredRegistrationsProvider,
   sessionControllerProvider,
 } from '../session';
-import { homePagePreloadProvider } from '../router';
+import { homePagePreloadProvider, startupIntroProvider } from '../router';
+import { readBrowserMotionSettings } from '../views/browserMotionSettings';
 import { checkProdHttps } from './checkProdHttps';
 import { DriverApp } from './DriverApp';
 
@@ -51,8 +52,7 @@ export const storedPairFirstFrameWaitMs = 150;
  * own first frame, the same start-up screen, stays on screen. Each of the store's reads needs
  * the main thread for a moment, and behind the first render "/auth/me" left some 100 ms later
  * on a slow phone; the render then runs while the answers travel. Without a stored pair it
- * yields null: the router starts the restore, and the start-up screen is drawn before the
- * sign-in.
+ * yields null.
  */
 export function restoreStoredPairFirst(
   container: ProviderContainer,
@@ -73,10 +73,75 @@ export function restoreStoredPairFirst(
   return Promise.race([read, longest]).then(() => clearTimeout(waited));
 }
 
+/** What the start without a stored pair needs of the page's own first frame. */
+export interface StartupFirstFrame {
+  /**
+   * The page holds the start-up's first frame from `index.html`, and animations are off: that
+   * frame is then the start-up page's only one, the logo at its end.
+   */
+  readonly isStartupsOnlyFrame: boolean;
+  /** Resolves once that frame has been on screen. */
+  shown(): Promise<void>;
+}
+
+/**
+ * With animations off, the start-up page draws one frame, the logo at its end, and is left
+ * after it (the intro marked shown) as soon as the session is known: the page's own first
+ * frame is that frame. Without a stored pair the session is known on the phone, in a moment,
+ * so React's first render waits for it (at most `waitMs`); once the frame has been on screen
+ * the intro is marked shown, and the first render is the sign-in rather than the same frame
+ * drawn again, about 100 ms of a slow phone's main thread. A session still loading, or
+ * failed, gets the start-up page as before, with "Connexion à Kivro…" or the retry. Yields
+ * null when there is nothing to wait for: animations on, or a pair stored.
+ */
+export function settleSignedOutStartFirst(
+  container: ProviderContainer,
+  frame: StartupFirstFrame,
+  waitMs = storedPairFirstFrameWaitMs,
+): Promise<void> | null {
+  if (!frame.isStartupsOnlyFrame) return null;
+  if (container.read(sessionHintStoreProvider).read() === 'stored') return null;
+  let stopListening = () => {};
+  const known = new Promise<void>((resolve) => {
+    // The first read starts the restore.
+    if (container.read(sessionControllerProvider).kind !== 'loading') resolve();
+    else
+      stopListening = container.listen(sessionControllerProvider, (_, next) => {
+        if (next.kind !== 'loading') resolve();
+      });
+  });
+  let frameShown = false;
+  const shown = frame.shown().then(() => {
+    frameShown = true;
+  });
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  const longest = new Promise<void>((resolve) => (waited = setTimeout(resolve, waitMs)));
+  return Promise.race([Promise.all([known, shown]), longest]).then(() => {
+    clearTimeout(waited);
+    stopListening();
+    if (frameShown && container.read(sessionControllerProvider).kind === 'data') {
+      container.read(startupIntroProvider.notifier).markShown();
+    }
+  });
+}
+
+/** The page's first frame: on screen once the browser has painted content, or after a frame. */
+function browserStartupFirstFrame(host: HTMLElement): StartupFirstFrame {
+  return {
+    isStartupsOnlyFrame:
+      readBrowserMotionSettings().disableAnimations &&
+      host.querySelector('[data-first-frame="startup"]') !== null,
+    shown: () =>
+      performance.getEntriesByName('first-contentful-paint').length > 0
+        ? Promise.resolve()
+        : new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  };
+}
+
 /**
  * The one way the application starts. Nothing is awaited before the page's first frame,
  * which `index.html` holds; React's first render waits only as `restoreStoredPairFirst`
- * says. Providers are created on first read.
+ * and `settleSignedOutStartFirst` say. Providers are created on first read.
  */
 export function runKivroApp(
   appOverrides: readonly Override[],
@@ -101,7 +166,9 @@ export function runKivroApp(
         </ProviderScope>
       </StrictMode>,
     );
-  const restoring = restoreStoredPairFirst(container);
+  const restoring =
+    restoreStoredPairFirst(container) ??
+    settleSignedOutStartFirst(container, browserStartupFirstFrame(host));
   if (restoring === null) render();
   else void restoring.then(render);
   return container;

@@ -2,6 +2,7 @@ import { AsyncValue, type Ref } from '@kivro/providers';
 import { sessionControllerProvider } from '../session/sessionController';
 import type { Session } from '../session/session';
 import type { AppRoute } from './appRoutes';
+import { gateRedirect } from './gateRedirect';
 import { createMemoryRouter, type MemoryRouter } from './memoryRouter';
 import { RedirectGate } from './redirectGate';
 import { RouterInput } from './routerInput';
@@ -38,7 +39,11 @@ export function buildGatedRouter(
         ],
       },
     ],
-    { initialEntries: [paths.start] },
+    // Where the gate would send "/start" now: a start that knows the session and has shown the
+    // intro before the first render begins on its page, not on an empty one that redirects.
+    {
+      initialEntries: [gateRedirect(session.value, paths.start, paths, intro.value) ?? paths.start],
+    },
   );
   ref.onDispose(() => router.dispose());
   return router;

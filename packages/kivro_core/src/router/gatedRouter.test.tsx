@@ -86,6 +86,41 @@ describe('gated router', () => {
     expect(router.state.location.pathname).toBe(path);
   });
 
+  it.each([
+    ['a signed-out courier', new Ok(null), '/login', 'login page'],
+    ['a registered courier', new Ok(session(true)), '/', 'home page'],
+    ['a failed restore', new Err(new AppError('timeout')), '/start', 'start page'],
+  ] as const)(
+    'made once the intro is shown and the session known, begins %s on its page, the start page not drawn',
+    async (_, outcome, path, page) => {
+      const startRenders = vi.fn();
+      const container = new ProviderContainer({
+        overrides: [
+          authRepositoryProvider.overrideWithValue(restoring(outcome)),
+          routePagesProvider.overrideWithValue({
+            ...pages,
+            start: () => {
+              startRenders();
+              return pages.start();
+            },
+          }),
+        ],
+      });
+      await container.read(sessionControllerProvider.notifier).future.catch(() => undefined);
+      container.read(startupIntroProvider.notifier).markShown();
+      const router = container.read(routerProvider);
+      expect(router.state.location.pathname).toBe(path);
+      render(
+        <ProviderScope container={container}>
+          <RouterProvider router={router} />
+        </ProviderScope>,
+      );
+      expect(await screen.findByText(page)).toBeInTheDocument();
+      expect(startRenders).toHaveBeenCalledTimes(path === '/start' ? 1 : 0);
+      container.dispose();
+    },
+  );
+
   it('returns to sign-in when the session expires', async () => {
     const { container, router, markIntroShown } = await open(new Ok(session(true)));
     await markIntroShown();
