@@ -415,15 +415,15 @@ async function requestsRow(browser: Browser, bare: MockPlatform, tokens: AuthTok
   }
 }
 
-/** The course map rows, from the course map bench (its own runs, CPU 4×, no network throttle). */
+/** The course map rows, from the course map bench (its own phones, CPU 4×, no network throttle). */
 async function courseMapRows(): Promise<Row[]> {
   const { app, bare } = await measureCourseMap();
   const row = (kind: 'cold' | 'warm', goal: number): Row => ({
     measure: `course map, data to first drawn frame, ${kind}`,
     baseline: 'bare OpenLayers',
     goal,
-    app: [app[kind]],
-    bare: [bare[kind]],
+    app: app[kind],
+    bare: bare[kind],
   });
   return [row('cold', 1.5), row('warm', 2)];
 }

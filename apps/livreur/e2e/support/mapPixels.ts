@@ -36,12 +36,24 @@ export function fittedProjection(
     positionToScreen({ latitude: place.lat, longitude: place.lng }, camera, viewport);
 }
 
-/** The colour drawn at points of the map: the topmost opaque pixel of its canvases. */
-export function pixelsAt(map: Locator, spots: readonly ScreenSpot[]): Promise<(number[] | null)[]> {
-  return map.evaluate((element, points) => {
+interface SpotsQuery {
+  readonly spots: readonly ScreenSpot[];
+  /** Clicks the page's button of this text first, then waits for a frame that shows `colours`. */
+  readonly click?: { readonly button: string; readonly colours: readonly (readonly number[])[] };
+}
+
+interface SpotsAnswer {
+  readonly colours: (number[] | null)[];
+  /** From the click to the end of the first frame that showed the colours. */
+  readonly ms: number;
+}
+
+/** Runs in the page: the topmost opaque pixel of the map's canvases at each spot. */
+function readSpots(element: Element, { spots, click }: SpotsQuery): Promise<SpotsAnswer> {
+  const read = () => {
     const box = element.getBoundingClientRect();
     const canvases = [...element.querySelectorAll('canvas')];
-    return points.map(({ x, y }) => {
+    return spots.map(({ x, y }) => {
       let colour: number[] | null = null;
       for (const canvas of canvases) {
         const rect = canvas.getBoundingClientRect();
@@ -54,7 +66,45 @@ export function pixelsAt(map: Locator, spots: readonly ScreenSpot[]): Promise<(n
       }
       return colour;
     });
-  }, spots);
+  };
+  if (click === undefined) return Promise.resolve({ colours: read(), ms: 0 });
+  const shows = (colour: number[] | null, i: number) =>
+    colour !== null &&
+    colour.every((channel, c) => Math.abs(channel - (click.colours[i]?.[c] ?? 0)) <= 40);
+  return new Promise((resolve) => {
+    const started = performance.now();
+    // Read once the frame's callbacks have drawn: in a task queued from the frame.
+    const nextFrame = () => requestAnimationFrame(() => setTimeout(afterFrame, 0));
+    const afterFrame = () => {
+      const colours = read();
+      if (colours.every(shows)) resolve({ colours, ms: performance.now() - started });
+      else nextFrame();
+    };
+    [...document.querySelectorAll('button')].find((b) => b.textContent === click.button)!.click();
+    nextFrame();
+  });
+}
+
+/** The colour drawn at points of the map: the topmost opaque pixel of its canvases. */
+export async function pixelsAt(
+  map: Locator,
+  spots: readonly ScreenSpot[],
+): Promise<(number[] | null)[]> {
+  return (await map.evaluate(readSpots, { spots })).colours;
+}
+
+/**
+ * Clicks the page's button `button` and gives the time, measured in the page, from the click
+ * to the end of the first animation frame that shows every spot in its colour. A poll from
+ * outside would add its round trips, longer the busier the page is after that frame.
+ */
+export async function firstFrameShowing(
+  map: Locator,
+  button: string,
+  spots: readonly (ScreenSpot & { readonly colour: readonly number[] })[],
+): Promise<number> {
+  const click = { button, colours: spots.map((spot) => spot.colour) };
+  return (await map.evaluate(readSpots, { spots, click })).ms;
 }
 
 export function hex(colour: string): number[] {
