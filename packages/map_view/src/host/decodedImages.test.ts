@@ -62,4 +62,24 @@ describe('DecodedImages', () => {
     expect(await images.image(bytes('store'))).toBe('store');
     expect(decoded).toEqual(['store', 'store']);
   });
+
+  it('has an image its reader can read ready the first time, read once, never decoded', async () => {
+    const { decode, decoded } = countingDecoder();
+    const read: string[] = [];
+    const readNow = (image: Uint8Array) => {
+      const text = new TextDecoder().decode(image);
+      read.push(text);
+      return text.startsWith('plain ') ? text : undefined;
+    };
+    const images = new DecodedImages(decode, 32, readNow);
+    expect(images.ready(bytes('plain driver'))).toBe('plain driver');
+    expect(await images.image(bytes('plain driver'))).toBe('plain driver');
+    expect(images.ready(bytes('plain driver'))).toBe('plain driver');
+    // One the reader cannot read goes to the decoder, and is ready once decoded.
+    expect(images.ready(bytes('store'))).toBeUndefined();
+    expect(await images.image(bytes('store'))).toBe('store');
+    expect(images.ready(bytes('store'))).toBe('store');
+    expect(decoded).toEqual(['store']);
+    expect(read).toEqual(['plain driver', 'store', 'store']);
+  });
 });

@@ -1,6 +1,9 @@
 /** Decodes the bytes of an image into something the renderer can draw. */
 export type ImageDecoder<T> = (bytes: Uint8Array) => Promise<T>;
 
+/** Reads the bytes of an image at once, when their format allows; undefined otherwise. */
+export type ImmediateImageReader<T> = (bytes: Uint8Array) => T | undefined;
+
 interface Held<T> {
   readonly bytes: Uint8Array;
   readonly decoding: Promise<T>;
@@ -22,7 +25,8 @@ function hashOf(bytes: Uint8Array): string {
 /**
  * The page's decoded images, by their bytes: a later map that registers the same image gets
  * the one already decoded, ready for its first frame, instead of waiting for a decoding of
- * its own. The most recently used images are kept; a failed decoding is forgotten.
+ * its own. An image that `readNow` can read is ready at once, even the first time. The most
+ * recently used images are kept; a failed decoding is forgotten.
  */
 export class DecodedImages<T> {
   private readonly held = new Map<string, Held<T>>();
@@ -30,11 +34,18 @@ export class DecodedImages<T> {
   constructor(
     private readonly decode: ImageDecoder<T>,
     private readonly capacity = 32,
+    private readonly readNow: ImmediateImageReader<T> = () => undefined,
   ) {}
 
-  /** The image already decoded from these bytes, if any. */
+  /** The image already decoded from these bytes, or read from them now, if any. */
   ready(bytes: Uint8Array): T | undefined {
-    return this.find(hashOf(bytes), bytes)?.decoded;
+    const key = hashOf(bytes);
+    const known = this.find(key, bytes);
+    if (known !== undefined) return known.decoded;
+    const read = this.readNow(bytes);
+    if (read !== undefined)
+      this.keep(key, { bytes: bytes.slice(), decoding: Promise.resolve(read), decoded: read });
+    return read;
   }
 
   /** The image of these bytes, decoded once for every caller that gives the same bytes. */
@@ -42,16 +53,13 @@ export class DecodedImages<T> {
     const key = hashOf(bytes);
     const known = this.find(key, bytes);
     if (known !== undefined) return known.decoding;
+    const read = this.readNow(bytes);
     const held: Held<T> = {
       bytes: bytes.slice(),
-      decoding: this.decode(bytes),
-      decoded: undefined,
+      decoding: read !== undefined ? Promise.resolve(read) : this.decode(bytes),
+      decoded: read,
     };
-    // Two different images under one key: the later one takes the place.
-    this.held.delete(key);
-    this.held.set(key, held);
-    const oldest = this.held.keys().next().value;
-    if (this.held.size > this.capacity && oldest !== undefined) this.held.delete(oldest);
+    this.keep(key, held);
     held.decoding.then(
       (decoded) => {
         held.decoded = decoded;
@@ -61,6 +69,14 @@ export class DecodedImages<T> {
       },
     );
     return held.decoding;
+  }
+
+  private keep(key: string, held: Held<T>): void {
+    // Two different images under one key: the later one takes the place.
+    this.held.delete(key);
+    this.held.set(key, held);
+    const oldest = this.held.keys().next().value;
+    if (this.held.size > this.capacity && oldest !== undefined) this.held.delete(oldest);
   }
 
   private find(key: string, bytes: Uint8Array): Held<T> | undefined {

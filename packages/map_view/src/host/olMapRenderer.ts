@@ -19,7 +19,8 @@ import type { HostMapView } from './hostMapView';
 import type { CameraState, ImageEntry, LayerEntry, MapModelState } from './mapModelState';
 import { attributionTexts, baseTileUrl, styleDocumentUrl } from './baseMap';
 import type { DecodedImages } from './decodedImages';
-import { styleFunction, type DrawableImage } from './olStyles';
+import { readStoredPng } from '../png/storedPng';
+import { styleFunction, type DrawableImage, type DrawableSource } from './olStyles';
 
 /** Our host's zoom counts 512-pixel tiles, OpenLayers' 256-pixel ones. */
 const zoomOffset = 1;
@@ -40,6 +41,19 @@ function sameCamera(a: CameraState, b: CameraState): boolean {
     a.zoom === b.zoom &&
     a.bearing === b.bearing
   );
+}
+
+/** The pixels of a PNG that can be read without the browser's decoder, on a canvas. */
+export function canvasOfStoredPng(bytes: Uint8Array): HTMLCanvasElement | undefined {
+  const pixels = readStoredPng(bytes);
+  if (pixels === null) return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels.width;
+  canvas.height = pixels.height;
+  const context = canvas.getContext('2d');
+  if (context === null) return undefined;
+  context.putImageData(new ImageData(pixels.rgba, pixels.width, pixels.height), 0, 0);
+  return canvas;
 }
 
 /** Decodes PNG bytes into an image element, loaded and ready to draw. */
@@ -87,7 +101,7 @@ export class OlMapRenderer {
   constructor(
     private readonly view: HostMapView,
     private readonly element: HTMLElement,
-    private readonly decodedImages: DecodedImages<HTMLImageElement>,
+    private readonly decodedImages: DecodedImages<DrawableSource>,
   ) {
     const { camera } = view.model.state;
     this.olView = new View({
@@ -195,7 +209,7 @@ export class OlMapRenderer {
     for (const [name, entry] of state.images) {
       if (this.registered.get(name) === entry) continue;
       this.registered.set(name, entry);
-      const show = (image: HTMLImageElement) => {
+      const show = (image: DrawableSource) => {
         this.images.set(name, { image, pixelRatio: entry.pixelRatio });
         for (const { layer } of this.layers.values()) layer.changed();
       };
@@ -358,7 +372,7 @@ export class OlMapRenderer {
 export function attachOlRenderer(
   view: HostMapView,
   element: HTMLElement,
-  images: DecodedImages<HTMLImageElement>,
+  images: DecodedImages<DrawableSource>,
 ): () => void {
   const renderer = new OlMapRenderer(view, element, images);
   return () => renderer.dispose();

@@ -9,9 +9,12 @@ import type { CodecValue } from '../codec';
 import type { LayerEntry } from './mapModelState';
 import { evaluate } from './styleExpressions';
 
+/** What an image is drawn from: decoded by the browser, or its pixels put on a canvas. */
+export type DrawableSource = HTMLImageElement | HTMLCanvasElement;
+
 /** A registered image, ready to draw at its logical size. */
 export interface DrawableImage {
-  readonly image: HTMLImageElement;
+  readonly image: DrawableSource;
   readonly pixelRatio: number;
 }
 

@@ -1,13 +1,20 @@
 import type { BinaryMessenger, PlatformMapView } from '../bridge';
 import { MapHost } from './mapHost';
 import { DecodedImages } from './decodedImages';
-import { attachOlRenderer, decodePngImage } from './olMapRenderer';
+import type { DrawableSource } from './olStyles';
+import { attachOlRenderer, canvasOfStoredPng, decodePngImage } from './olMapRenderer';
 
 /** Our host's map views in the page, each drawn into its element with OpenLayers. */
 export class PageMapViews {
   // The style loads once the renderer has set up the base map.
   private readonly host: MapHost;
-  private readonly images = new DecodedImages(decodePngImage);
+  // Our own markers are read at once, so that even the page's first map draws them in its
+  // first frame; any other PNG waits for the browser's decoder.
+  private readonly images = new DecodedImages<DrawableSource>(
+    decodePngImage,
+    32,
+    canvasOfStoredPng,
+  );
 
   constructor(messenger: BinaryMessenger) {
     this.host = new MapHost(messenger, { autoLoadStyle: false });

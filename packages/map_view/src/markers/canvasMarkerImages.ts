@@ -1,7 +1,7 @@
 import type { MarkerKind } from './markerKind';
 import type { MarkerImageRenderer } from './markerImageRenderer';
 import { markerCornerRadii, markerImagePixels, markerStyles } from './markerStyles';
-import { encodePng } from './pngEncoding';
+import { encodePng } from '../png/storedPng';
 
 type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
