@@ -45,3 +45,38 @@ function plainText(html: string): string {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   return (parsed.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
+
+/** Fetches a style document's text, as `fetch` would answer it. */
+export type StyleDocumentFetch = (
+  url: string,
+) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+
+const fetchStyleDocument: StyleDocumentFetch = (url) => fetch(url, { credentials: 'omit' });
+
+/**
+ * The attribution texts of each style, asked of its tile host once for the page: every later
+ * map of the same style shows them without a request of its own. A request that failed is
+ * forgotten, so the next map asks again.
+ */
+export class StyleAttributions {
+  private readonly asked = new Map<string, Promise<string[]>>();
+
+  constructor(private readonly fetchDocument: StyleDocumentFetch = fetchStyleDocument) {}
+
+  /** The texts of `style`; none for a style without a document of its own. */
+  of(style: string | null): Promise<string[]> {
+    const url = styleDocumentUrl(style);
+    if (url === null) return Promise.resolve([]);
+    const known = this.asked.get(url);
+    if (known !== undefined) return known;
+    const texts = this.fetchDocument(url).then(async (response) => {
+      if (!response.ok) throw new Error(`The style document of ${url} was refused.`);
+      return attributionTexts(await response.json());
+    });
+    this.asked.set(url, texts);
+    texts.catch(() => {
+      if (this.asked.get(url) === texts) this.asked.delete(url);
+    });
+    return texts;
+  }
+}

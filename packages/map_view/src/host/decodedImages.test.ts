@@ -44,6 +44,24 @@ describe('DecodedImages', () => {
     expect(images.ready(bytes('store'))).toBeUndefined();
   });
 
+  // Nine bytes: two whole words and one byte past them.
+  const inABuffer = (text: string, offset: number) => {
+    const buffer = new Uint8Array(offset + text.length);
+    buffer.set(bytes(text), offset);
+    return buffer.subarray(offset);
+  };
+  it.each([
+    ['a change in the byte past the whole words', bytes('markers-9'), false],
+    ['a change inside a word', bytes('marKers-1'), false],
+    ['the same bytes at an odd place in a larger buffer', inABuffer('markers-1', 3), true],
+    ['the same bytes on a word boundary of a larger buffer', inABuffer('markers-1', 4), true],
+  ])('tells the image apart from %s', async (_case, other, same) => {
+    const { decode } = countingDecoder();
+    const images = new DecodedImages(decode);
+    await images.image(bytes('markers-1'));
+    expect(images.ready(other)).toBe(same ? 'markers-1' : undefined);
+  });
+
   it('keeps its own copy: bytes changed after the call find nothing', async () => {
     const { decode } = countingDecoder();
     const images = new DecodedImages(decode);

@@ -10,15 +10,36 @@ interface Held<T> {
   decoded: T | undefined;
 }
 
+/** The bytes' whole 32-bit words, when they start on a word; else null. */
+function wordsOf(bytes: Uint8Array): Int32Array | null {
+  return bytes.byteOffset % 4 === 0
+    ? new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >>> 2)
+    : null;
+}
+
+// Images are tens of kilobytes: a word at a time is a quarter of the steps.
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  const wordsA = wordsOf(a);
+  const wordsB = wordsOf(b);
+  let from = 0;
+  if (wordsA !== null && wordsB !== null) {
+    for (let i = 0; i < wordsA.length; i++) if (wordsA[i] !== wordsB[i]) return false;
+    from = wordsA.length * 4;
+  }
+  for (let i = from; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
-function hashOf(bytes: Uint8Array): string {
+function hashOf(given: Uint8Array): string {
+  // The same bytes hash the same wherever they start: bytes off a word are copied onto one.
+  const bytes = given.byteOffset % 4 === 0 ? given : given.slice();
+  const words = wordsOf(bytes)!;
   let hash = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
+  for (let i = 0; i < words.length; i++) hash = Math.imul(hash ^ words[i]!, 0x01000193);
+  for (let i = words.length * 4; i < bytes.length; i++) {
+    hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
+  }
   return `${bytes.length}:${hash >>> 0}`;
 }
 

@@ -17,7 +17,7 @@ import VectorSource from 'ol/source/Vector';
 import XYZ from 'ol/source/XYZ';
 import type { HostMapView } from './hostMapView';
 import type { CameraState, ImageEntry, LayerEntry, MapModelState } from './mapModelState';
-import { attributionTexts, baseTileUrl, styleDocumentUrl } from './baseMap';
+import { baseTileUrl, type StyleAttributions } from './baseMap';
 import type { DecodedImages } from './decodedImages';
 import { readStoredPng } from '../png/storedPng';
 import { styleFunction, type DrawableImage, type DrawableSource } from './olStyles';
@@ -91,17 +91,19 @@ export class OlMapRenderer {
   private readonly attribution: HTMLDivElement;
   private readonly stopModel: () => void;
   private readonly resize: ResizeObserver;
-  private readonly abort = new AbortController();
   private baseStyle: string | null | undefined = undefined;
   private baseLayer: TileLayer | null = null;
   private applyingCamera = false;
   private renders = 0;
+  /** The options whose gestures are switched on or off. */
+  private gesturesOf: MapModelState['options'] | undefined = undefined;
   private disposed = false;
 
   constructor(
     private readonly view: HostMapView,
     private readonly element: HTMLElement,
     private readonly decodedImages: DecodedImages<DrawableSource>,
+    private readonly attributions: StyleAttributions,
   ) {
     const { camera } = view.model.state;
     this.olView = new View({
@@ -153,11 +155,11 @@ export class OlMapRenderer {
     this.draw(view.model.state);
   }
 
+  // OpenLayers sizes its own canvas: it measures the element when given it and observes it.
   private fitToElement(): void {
     const width = this.element.clientWidth;
     const height = this.element.clientHeight;
     if (width > 0 && height > 0) this.view.model.setViewport({ width, height });
-    this.map.updateSize();
   }
 
   private draw(state: MapModelState): void {
@@ -194,11 +196,10 @@ export class OlMapRenderer {
 
   // The style document names its sources' attributions; they are shown as plain text.
   private async showAttribution(style: string | null): Promise<void> {
-    const documentUrl = styleDocumentUrl(style);
-    if (documentUrl === null || this.view.model.state.options.attributionEnabled === false) return;
-    const response = await fetch(documentUrl, { signal: this.abort.signal, credentials: 'omit' });
-    if (!response.ok || this.baseStyle !== style) return;
-    this.attribution.textContent = attributionTexts(await response.json()).join(' · ');
+    if (this.view.model.state.options.attributionEnabled === false) return;
+    const texts = await this.attributions.of(style);
+    if (this.disposed || this.baseStyle !== style) return;
+    this.attribution.textContent = texts.join(' · ');
   }
 
   // OpenLayers keeps an icon made from an image still loading as loading for good (and
@@ -315,6 +316,8 @@ export class OlMapRenderer {
   }
 
   private drawGestures(state: MapModelState): void {
+    if (state.options === this.gesturesOf) return;
+    this.gesturesOf = state.options;
     const { scrollGesturesEnabled, zoomGesturesEnabled, doubleClickZoomEnabled } = state.options;
     for (const gesture of this.gestures.scroll) gesture.setActive(scrollGesturesEnabled !== false);
     for (const gesture of this.gestures.zoom) gesture.setActive(zoomGesturesEnabled !== false);
@@ -351,7 +354,6 @@ export class OlMapRenderer {
 
   dispose(): void {
     this.disposed = true;
-    this.abort.abort();
     this.stopModel();
     this.resize.disconnect();
     this.olView.cancelAnimations();
@@ -373,7 +375,8 @@ export function attachOlRenderer(
   view: HostMapView,
   element: HTMLElement,
   images: DecodedImages<DrawableSource>,
+  attributions: StyleAttributions,
 ): () => void {
-  const renderer = new OlMapRenderer(view, element, images);
+  const renderer = new OlMapRenderer(view, element, images, attributions);
   return () => renderer.dispose();
 }

@@ -1,5 +1,6 @@
 import type { BinaryMessenger, PlatformMapView } from '../bridge';
 import { MapHost } from './mapHost';
+import { StyleAttributions } from './baseMap';
 import { DecodedImages } from './decodedImages';
 import type { DrawableSource } from './olStyles';
 import { attachOlRenderer, canvasOfStoredPng, decodePngImage } from './olMapRenderer';
@@ -15,6 +16,7 @@ export class PageMapViews {
     32,
     canvasOfStoredPng,
   );
+  private readonly attributions = new StyleAttributions();
 
   constructor(messenger: BinaryMessenger) {
     this.host = new MapHost(messenger, { autoLoadStyle: false });
@@ -24,7 +26,12 @@ export class PageMapViews {
   embed(view: PlatformMapView, element: HTMLElement): () => void {
     const size = { width: element.clientWidth || 360, height: element.clientHeight || 640 };
     const id = this.host.createView(view.viewType, view.creationData, size);
-    const stopDrawing = attachOlRenderer(this.host.view(id), element, this.images);
+    const stopDrawing = attachOlRenderer(
+      this.host.view(id),
+      element,
+      this.images,
+      this.attributions,
+    );
     view.onPlatformViewCreated(id);
     return () => {
       stopDrawing();
