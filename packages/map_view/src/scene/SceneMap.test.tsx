@@ -7,8 +7,9 @@ import { PgMapOptions } from '../codec';
 import { CameraPosition, LatLng } from '../geo';
 import { markerImageRendererProvider } from '../markers';
 import { fakeMarkerImages, TestMapHost } from '../testing';
+import type { MapHostOptions } from '../host';
 import { CartavoMap } from '../view/CartavoMap';
-import { MarkerKind } from '../markers';
+import { MarkerKind, markerKinds, type MarkerImageRenderer } from '../markers';
 import { mapMarker, mapScene, type MapScene } from './mapScene';
 import { SceneMap } from './SceneMap';
 
@@ -16,12 +17,12 @@ function handlerCount(messenger: BinaryMessenger): number {
   return (messenger as unknown as { handlers: Map<string, unknown> }).handlers.size;
 }
 
-function setUp() {
-  const host = new TestMapHost();
+function setUp(images: MarkerImageRenderer = fakeMarkerImages, hostOptions: MapHostOptions = {}) {
+  const host = new TestMapHost(hostOptions);
   const container = new ProviderContainer({
     overrides: [
       nativeMapHostProvider.overrideWithValue(host),
-      markerImageRendererProvider.overrideWithValue(fakeMarkerImages),
+      markerImageRendererProvider.overrideWithValue(images),
     ],
   });
   const wrap = (children: ReactNode) => (
@@ -66,6 +67,29 @@ describe('SceneMap under StrictMode', () => {
     expect(view.getByRole('img', { name: 'Carte : le trajet' })).toBeInTheDocument();
     expect(host.live.size).toBe(1);
     expect(host.last.model.state.sources.get('kivro-markers')?.geoJson).toContain('"me"');
+  });
+
+  it('draws the marker images while the map is still being set up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const asked: string[] = [];
+    // A style that never loads: nothing is installed, so every ask is the early one.
+    const { host, wrap } = setUp(
+      {
+        renderMarkerImage: (kind, ratio) => {
+          asked.push(`${kind}@${ratio}`);
+          return fakeMarkerImages.renderMarkerImage(kind, ratio);
+        },
+      },
+      { autoLoadStyle: false },
+    );
+    render(wrap(<SceneMap scene={driverScene(36.8)} label="Carte" />));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(host.last.model.state.style.loaded).toBe(false);
+    expect(new Set(asked)).toEqual(
+      new Set(markerKinds.map((kind) => `${kind}@${window.devicePixelRatio || 2}`)),
+    );
   });
 
   it('leaves no map, handler or timer when unmounted while the host still answers', async () => {

@@ -1,7 +1,7 @@
 import { useRead, useWatch } from '@kivro/providers';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CameraPosition } from '../geo';
-import { markerImageRendererProvider } from '../markers';
+import { markerImageRendererProvider, markerKinds } from '../markers';
 import { CartavoMap } from '../view/CartavoMap';
 import type { MapScene } from './mapScene';
 import { mapStyleString, mapTileHostProvider } from './mapStyle';
@@ -46,6 +46,16 @@ export function SceneMap({ scene, label }: SceneMapProps) {
     // One state per mount: later scenes reach it through the effect below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [images]);
+
+  // The marker images are drawn while the map's code and style load, from the next task (the
+  // map's code is asked for first), rather than once the style is ready: on a slow link the
+  // page has that time to spare. The renderer keeps them for the page.
+  useEffect(() => {
+    const drawing = setTimeout(() => {
+      for (const kind of markerKinds) void images.renderMarkerImage(kind, ratio).catch(() => {});
+    }, 0);
+    return () => clearTimeout(drawing);
+  }, [images, ratio]);
 
   useEffect(() => {
     const mapState = state.current;
