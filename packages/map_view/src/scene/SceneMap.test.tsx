@@ -11,6 +11,7 @@ import type { MapHostOptions } from '../host';
 import { CartavoMap } from '../view/CartavoMap';
 import { MarkerKind, markerKinds, type MarkerImageRenderer } from '../markers';
 import { mapMarker, mapScene, type MapScene } from './mapScene';
+import { mapBuilderProvider } from './mapBuilder';
 import { SceneMap } from './SceneMap';
 
 function handlerCount(messenger: BinaryMessenger): number {
@@ -66,6 +67,18 @@ describe('SceneMap under StrictMode', () => {
     await flush(host);
     expect(view.getByRole('img', { name: 'Carte : le trajet' })).toBeInTheDocument();
     expect(host.live.size).toBe(1);
+    expect(host.last.model.state.sources.get('kivro-markers')?.geoJson).toContain('"me"');
+  });
+
+  it('is built by default with its label at once, its map once the code is here', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { host, container, wrap } = setUp();
+    const build = container.read(mapBuilderProvider);
+    const view = render(wrap(build(driverScene(36.8), 'Carte : le trajet')));
+    expect(view.getByRole('img', { name: 'Carte : le trajet' })).toBeInTheDocument();
+    await vi.dynamicImportSettled();
+    await flush(host);
+    expect(view.getAllByRole('img', { name: 'Carte : le trajet' })).toHaveLength(1);
     expect(host.last.model.state.sources.get('kivro-markers')?.geoJson).toContain('"me"');
   });
 
