@@ -16,6 +16,13 @@ it.each([
   ['', false],
   ['-', false],
   ['.5', false],
+  ['00', false],
+  ['-0', true],
+  ['1.5.2', false],
+  ['12\n', false],
+  ['-.5', false],
+  ['٣', false],
+  ['10.05', true],
 ])('looksNumeric(%j) is %s', (text, expected) => {
   expect(looksNumeric(text)).toBe(expected);
 });

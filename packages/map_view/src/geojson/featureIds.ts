@@ -17,9 +17,25 @@ export function featureIdsText(mode: FeatureIds): string {
 /** The property that tells the native map a numeric-looking id is really a text. */
 export const stringIdMark = 'cartavo_gl:string_id';
 
-const numericText = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?$/;
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
 
-/** Whether the native map would take this text id for a number. */
+/**
+ * Whether the native map would take this text id for a number: an optional minus, an integer
+ * without leading zeros, an optional fraction. Scanned by hand: a collection asks it of every
+ * feature, and a regular expression costs several times more.
+ */
 export function looksNumeric(text: string): boolean {
-  return numericText.test(text);
+  const length = text.length;
+  let at = text.charCodeAt(0) === 0x2d ? 1 : 0;
+  if (at >= length) return false;
+  const first = text.charCodeAt(at++);
+  if (first !== 0x30) {
+    if (!isDigit(first)) return false;
+    while (at < length && isDigit(text.charCodeAt(at))) at++;
+  }
+  if (at === length) return true;
+  if (text.charCodeAt(at++) !== 0x2e) return false;
+  const fraction = at;
+  while (at < length && isDigit(text.charCodeAt(at))) at++;
+  return at > fraction && at === length;
 }

@@ -104,16 +104,15 @@ function isPlainGeometry(value: unknown, level: number): boolean {
  * is); none when they are not plain or already hold the mark.
  */
 function markedProperties(properties: unknown): Members | undefined {
+  if (properties === null) return { [stringIdMark]: true };
+  if (typeof properties !== 'object' || Array.isArray(properties)) return undefined;
+  if (!isPlainMap(properties) || Object.hasOwn(properties, stringIdMark)) return undefined;
   const marked: Members = {};
-  if (properties !== null) {
-    if (typeof properties !== 'object' || Array.isArray(properties)) return undefined;
-    if (!isPlainMap(properties) || Object.hasOwn(properties, stringIdMark)) return undefined;
-    for (const key in properties) {
-      const value = properties[key];
-      // An assignment to "__proto__" would not make a member.
-      if (key === '__proto__' || !isPlain(value, 1)) return undefined;
-      marked[key] = value;
-    }
+  for (const key in properties) {
+    const value = properties[key];
+    // An assignment to "__proto__" would not make a member.
+    if (key === '__proto__' || !isPlain(value, 1)) return undefined;
+    marked[key] = value;
   }
   marked[stringIdMark] = true;
   return marked;
@@ -126,14 +125,12 @@ function featureFor(feature: unknown, index: number, mode: FeatureIds): object |
   const id = Object.hasOwn(feature, 'id') ? feature.id : undefined;
   const needsMark = mode === FeatureIds.markStringIds && typeof id === 'string' && looksNumeric(id);
   const generatesIds = mode === FeatureIds.generate;
-  // Changed features are copied in the same member order, so that the encoder writes the
-  // members where the writer would: the changed member in its place, or a new one last.
-  const copy: Members | undefined = needsMark || generatesIds ? {} : undefined;
+  let marked: Members | undefined;
   let hasType = false;
   let hasGeometry = false;
   let hasProperties = false;
   for (const key in feature) {
-    let value = feature[key];
+    const value = feature[key];
     switch (key) {
       case 'type':
         if (value !== 'Feature') return undefined;
@@ -145,32 +142,34 @@ function featureFor(feature: unknown, index: number, mode: FeatureIds): object |
         break;
       case 'properties':
         hasProperties = true;
-        if (needsMark) value = markedProperties(value);
-        else if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
+        if (needsMark) {
+          marked = markedProperties(value);
+          if (marked === undefined) return undefined;
+        } else if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
           return undefined;
         } else if (!isPlain(value, 0)) return undefined;
-        if (value === undefined) return undefined;
         break;
       case 'id':
         if (typeof value !== 'string' && (typeof value !== 'number' || !Number.isFinite(value))) {
           return undefined;
         }
-        if (generatesIds) value = index;
         break;
       case '__proto__':
-        // An assignment to it would not make a member of the copy.
-        if (copy !== undefined) return undefined;
+        // A copy of the feature is not made with it.
+        if (needsMark || generatesIds) return undefined;
         if (!isPlain(value, 0)) return undefined;
         break;
       default:
         if (!isPlain(value, 0)) return undefined;
     }
-    if (copy !== undefined) copy[key] = value;
   }
   if (!hasType || !hasGeometry) return undefined;
-  if (copy === undefined) return feature;
-  if (generatesIds && !Object.hasOwn(copy, 'id')) copy.id = index;
-  if (needsMark && !hasProperties) copy.properties = markedProperties(null);
+  if (!needsMark && !generatesIds) return feature;
+  // A changed feature is copied in the same member order, so that the encoder writes the
+  // members where the writer would: the changed member in its place, or a new one last.
+  const copy: Members = { ...feature };
+  if (generatesIds) copy['id'] = index;
+  if (needsMark) copy['properties'] = hasProperties ? marked : markedProperties(null);
   return copy;
 }
 
