@@ -13,6 +13,11 @@ export interface NativeMapHost {
    * id once it exists; the function returned removes the view again.
    */
   embed(view: PlatformMapView, element: HTMLElement): () => void;
+  /**
+   * Starts getting ready for a first view (a host in the page loads its code), so that the
+   * first `embed` waits less; nothing for a host that is always ready.
+   */
+  prepare?(): void;
 }
 
 /** Nobody on the other side: views are never made and every message goes unanswered. */

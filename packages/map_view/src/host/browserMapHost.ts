@@ -29,6 +29,11 @@ export class BrowserMapHost implements NativeMapHost {
     ));
   }
 
+  prepare(): void {
+    // A failure is met again, and handled, by the embed that needs the code.
+    void this.load().catch(() => undefined);
+  }
+
   embed(view: PlatformMapView, element: HTMLElement): () => void {
     let removed = false;
     let remove: (() => void) | null = null;

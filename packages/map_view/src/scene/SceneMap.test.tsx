@@ -73,9 +73,13 @@ describe('SceneMap under StrictMode', () => {
   it('is built by default with its label at once, its map once the code is here', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { host, container, wrap } = setUp();
+    const prepare = vi.fn();
+    Object.assign(host, { prepare });
     const build = container.read(mapBuilderProvider);
     const view = render(wrap(build(driverScene(36.8), 'Carte : le trajet')));
     expect(view.getByRole('img', { name: 'Carte : le trajet' })).toBeInTheDocument();
+    // The host gets ready beside the map's own code.
+    expect(prepare).toHaveBeenCalled();
     await vi.dynamicImportSettled();
     await flush(host);
     expect(view.getAllByRole('img', { name: 'Carte : le trajet' })).toHaveLength(1);

@@ -1,4 +1,5 @@
-import { provider } from '@kivro/providers';
+import { provider, useRead } from '@kivro/providers';
+import { nativeMapHostProvider } from '../bridge/nativeMapHost';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { MapScene } from './mapScene';
 import type { SceneMap as SceneMapView, SceneMapProps } from './SceneMap';
@@ -29,9 +30,12 @@ function loadSceneMap(): Promise<typeof SceneMapView> {
  * 300 ms, for nothing. Code that cannot be loaded leaves the box empty.
  */
 function LoadedSceneMap({ scene, label }: SceneMapProps) {
+  const host = useRead(nativeMapHostProvider);
   const [SceneMap, setSceneMap] = useState(() => loaded);
   useEffect(() => {
     if (SceneMap !== null) return;
+    // The host's own code loads beside the map's, not once the map asks it for a view.
+    host.prepare?.();
     let mounted = true;
     loadSceneMap().then(
       (view) => {
@@ -42,7 +46,7 @@ function LoadedSceneMap({ scene, label }: SceneMapProps) {
     return () => {
       mounted = false;
     };
-  }, [SceneMap]);
+  }, [SceneMap, host]);
   return SceneMap === null ? (
     <div role="img" aria-label={label} className={styles.scene} />
   ) : (
