@@ -68,9 +68,14 @@ export function restoreStoredPairFirst(
       () => undefined,
       () => undefined,
     );
+  return atMost(read, waitMs);
+}
+
+/** Settles once `waiting` has, or after `waitMs`, whichever comes first. */
+function atMost(waiting: Promise<unknown>, waitMs: number): Promise<void> {
   let waited: ReturnType<typeof setTimeout> | undefined;
   const longest = new Promise<void>((resolve) => (waited = setTimeout(resolve, waitMs)));
-  return Promise.race([read, longest]).then(() => clearTimeout(waited));
+  return Promise.race([waiting, longest]).then(() => clearTimeout(waited));
 }
 
 /** What the start without a stored pair needs of the page's own first frame. */
@@ -114,10 +119,7 @@ export function settleSignedOutStartFirst(
   const shown = frame.shown().then(() => {
     frameShown = true;
   });
-  let waited: ReturnType<typeof setTimeout> | undefined;
-  const longest = new Promise<void>((resolve) => (waited = setTimeout(resolve, waitMs)));
-  return Promise.race([Promise.all([known, shown]), longest]).then(() => {
-    clearTimeout(waited);
+  return atMost(Promise.all([known, shown]), waitMs).then(() => {
     stopListening();
     if (frameShown && container.read(sessionControllerProvider).kind === 'data') {
       container.read(startupIntroProvider.notifier).markShown();
