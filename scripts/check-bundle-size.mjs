@@ -46,11 +46,35 @@ const allBytes = jsFiles(dist).reduce((sum, file) => sum + gzipBytes(file), 0);
 console.log(`sign-in road JS gzip ${kib(roadBytes)} KiB (${road.join(', ')})`);
 console.log(`all JS gzip ${kib(allBytes)} KiB`);
 // The road's chunks carry the compile hint that has Chromium compile them while they stream in
-// (the build's kivro-start-chunks-compile-hint); a later screen's chunk keeps lazy compilation.
+// (the build's kivro-compile-hints), and so do the chunks of a map's first show: the two that
+// start at these modules and those only they import. A later screen's chunk keeps lazy
+// compilation.
+const mapShowModules = [
+  'packages/map_view/src/scene/SceneMap.tsx',
+  'packages/map_view/src/host/pageMapViews.ts',
+];
+const mapShowKeys = new Set(
+  mapShowModules.map((module) => {
+    const key = Object.keys(manifest).find((each) => each.endsWith(`/${module}`));
+    if (key === undefined) throw new Error(`No chunk starts at ${module} in the manifest`);
+    return key;
+  }),
+);
+for (const key of Object.keys(manifest)) {
+  const importers = Object.keys(manifest).filter((other) =>
+    (manifest[other].imports ?? []).includes(key),
+  );
+  if (importers.length > 0 && importers.every((other) => mapShowKeys.has(other))) {
+    mapShowKeys.add(key);
+  }
+}
+const mapShow = [...mapShowKeys].map((key) => manifest[key].file);
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 const hinted = (file) => readFileSync(join(dist, file), 'utf8').startsWith(compileHint);
-const unhinted = road.filter((file) => !hinted(file));
-const laterHinted = jsFiles(dist).filter((file) => !road.includes(file) && hinted(file));
+const unhinted = [...road, ...mapShow].filter((file) => !hinted(file));
+const laterHinted = jsFiles(dist).filter(
+  (file) => !road.includes(file) && !mapShow.includes(file) && hinted(file),
+);
 if (unhinted.length > 0 || laterHinted.length > 0) {
   console.log(
     `compile hint missing on ${unhinted.join(', ') || '-'}; misplaced on ${laterHinted.join(', ') || '-'}`,

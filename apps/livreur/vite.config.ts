@@ -118,33 +118,57 @@ function brandFirstFrame(): Plugin {
 }
 
 /**
- * Marks the chunks a page loads at start, its entry and what the entry imports, so that
- * Chromium compiles all their functions while the file streams in, on another thread, instead
- * of one by one on the main thread at their first call. Those are the functions the start-up
- * screen and the sign-in run at once; later screens keep their lazy compilation.
+ * The modules a map's first show imports, each the start of a chunk: the scene map (its
+ * controller, bridge and codec) and the page's map host (OpenLayers).
  */
-function startChunksCompileHint(): Plugin {
+const mapShowModules = [
+  'packages/map_view/src/scene/SceneMap.tsx',
+  'packages/map_view/src/host/pageMapViews.ts',
+];
+
+/**
+ * Marks the chunks whose functions run as soon as they load, so that Chromium compiles them
+ * all while the file streams in, on another thread, instead of one by one on the main thread at
+ * their first call: what a page loads at start (its entry and what the entry imports: the
+ * start-up screen and the sign-in), and what a map's first show loads (`mapShowModules` and
+ * the chunks only they import), which sets up a whole map before its first frame. Later
+ * screens keep their lazy compilation.
+ */
+function compileHints(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'kivro-start-chunks-compile-hint',
+    name: 'kivro-compile-hints',
     apply: 'build',
     // On the written files: the minifier drops comments, and the bundler takes no later edit.
     writeBundle(options, bundle) {
       const dir = options.dir;
       if (dir === undefined) throw new Error('The build writes no output directory');
-      const atStart = new Set<string>();
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      const hinted = new Set<string>();
       const visit = (fileName: string) => {
         const chunk = bundle[fileName];
-        if (atStart.has(fileName) || chunk?.type !== 'chunk') return;
-        atStart.add(fileName);
+        if (hinted.has(fileName) || chunk?.type !== 'chunk') return;
+        hinted.add(fileName);
         for (const imported of chunk.imports) visit(imported);
       };
-      for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk' && output.facadeModuleId?.endsWith('/index.html')) {
-          visit(output.fileName);
+      for (const chunk of chunks) {
+        if (chunk.facadeModuleId?.endsWith('/index.html')) visit(chunk.fileName);
+      }
+      const mapShow = new Set<string>();
+      for (const module of mapShowModules) {
+        const chunk = chunks.find((output) => output.facadeModuleId?.endsWith(`/${module}`));
+        if (chunk === undefined) throw new Error(`The build has no chunk that starts at ${module}`);
+        mapShow.add(chunk.fileName);
+      }
+      // A chunk shared with a screen (the home's cards) is that screen's; one that only the
+      // map's chunks import loads with them.
+      for (const chunk of chunks) {
+        const importers = chunks.filter((other) => other.imports.includes(chunk.fileName));
+        if (importers.length > 0 && importers.every((other) => mapShow.has(other.fileName))) {
+          mapShow.add(chunk.fileName);
         }
       }
-      for (const fileName of atStart) {
+      for (const fileName of new Set([...hinted, ...mapShow])) {
         const file = join(dir, fileName);
         writeFileSync(file, hint + readFileSync(file, 'utf8'));
       }
@@ -206,7 +230,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(contentSecurityPolicy({ apiBaseUrl, tileHost })),
       appFiles(),
       brandFirstFrame(),
-      startChunksCompileHint(),
+      compileHints(),
     ],
     define: {
       __KIVRO_API_BASE_URL__: JSON.stringify(apiBaseUrl),
