@@ -98,6 +98,8 @@ export class OlMapRenderer {
   /** The options whose gestures are switched on or off. */
   private gesturesOf: MapModelState['options'] | undefined = undefined;
   private disposed = false;
+  /** The state last drawn. */
+  private drawn: MapModelState | null = null;
 
   constructor(
     private readonly view: HostMapView,
@@ -162,13 +164,21 @@ export class OlMapRenderer {
     if (width > 0 && height > 0) this.view.model.setViewport({ width, height });
   }
 
+  // Every operation replaces the state; only the parts it replaced are drawn again. The
+  // camera in particular is applied only when the model's camera changed: applying it on an
+  // unrelated change (a marker's step) would restart a camera move under way, or pull the map
+  // back from under the courier's finger.
   private draw(state: MapModelState): void {
     if (this.disposed) return;
+    const drawn = this.drawn;
+    this.drawn = state;
     this.drawBase(state);
-    this.drawImages(state);
-    this.drawSources(state);
-    this.drawLayers(state);
-    this.drawCamera(state);
+    if (state.images !== drawn?.images) this.drawImages(state);
+    if (state.sources !== drawn?.sources) this.drawSources(state);
+    if (state.sources !== drawn?.sources || state.layers !== drawn.layers) this.drawLayers(state);
+    if (state.camera !== drawn?.camera || state.cameraAnimationMs !== drawn.cameraAnimationMs) {
+      this.drawCamera(state);
+    }
     this.drawGestures(state);
   }
 
@@ -264,7 +274,9 @@ export class OlMapRenderer {
       let held = this.layers.get(entry.id);
       if (held === undefined) {
         const source = this.sources.get(entry.sourceId)?.source;
-        if (source === undefined) return;
+        // A layer of an empty source draws nothing: it joins the map with the source's first
+        // features, so that empty layers (the controller's annotation layers) cost no frame.
+        if (source === undefined || source.isEmpty()) return;
         const layer = new VectorLayer({
           source,
           style: styleFunction(entry, {
