@@ -32,42 +32,48 @@ function pattern(width: number, height: number): Uint8ClampedArray {
   return rgba;
 }
 
+// The sizes of image written and read back: a marker at ratio 4 takes more than one stored
+// block of 65,535 bytes.
+const imageSizes = [
+  ['one pixel', 1, 1],
+  ['a marker at ratio 2', 116, 116],
+  ['a marker at ratio 4, in several stored blocks', 232, 232],
+] as const;
+
 describe('encodePng', () => {
-  it.each([
-    ['one pixel', 1, 1],
-    ['a marker at ratio 2', 116, 116],
-    // More than one stored block of 65,535 bytes.
-    ['a marker at ratio 4', 232, 232],
-  ])('writes %s that a PNG reader takes back pixel for pixel', (_case, width, height) => {
-    const rgba = pattern(width, height);
-    const chunks = chunksOf(encodePng(width, height, rgba));
-    expect(chunks.map(({ type, crcMatches }) => [type, crcMatches])).toEqual([
-      ['IHDR', true],
-      ['IDAT', true],
-      ['IEND', true],
-    ]);
-    const header = chunks[0]!.data;
-    expect([header.readUInt32BE(0), header.readUInt32BE(4), ...header.subarray(8)]).toEqual([
-      width,
-      height,
-      8,
-      6,
-      0,
-      0,
-      0,
-    ]);
-    const raw = inflateSync(chunks[1]!.data);
-    expect(raw.length).toBe(height * (width * 4 + 1));
-    for (let y = 0; y < height; y++) {
-      const row = raw.subarray(y * (width * 4 + 1), (y + 1) * (width * 4 + 1));
-      expect(row[0]).toBe(0);
-      expect(
-        Buffer.from(row.subarray(1)).equals(
-          Buffer.from(rgba.subarray(y * width * 4, (y + 1) * width * 4)),
-        ),
-      ).toBe(true);
-    }
-  });
+  it.each(imageSizes)(
+    'writes %s that a PNG reader takes back pixel for pixel',
+    (_case, width, height) => {
+      const rgba = pattern(width, height);
+      const chunks = chunksOf(encodePng(width, height, rgba));
+      expect(chunks.map(({ type, crcMatches }) => [type, crcMatches])).toEqual([
+        ['IHDR', true],
+        ['IDAT', true],
+        ['IEND', true],
+      ]);
+      const header = chunks[0]!.data;
+      expect([header.readUInt32BE(0), header.readUInt32BE(4), ...header.subarray(8)]).toEqual([
+        width,
+        height,
+        8,
+        6,
+        0,
+        0,
+        0,
+      ]);
+      const raw = inflateSync(chunks[1]!.data);
+      expect(raw.length).toBe(height * (width * 4 + 1));
+      for (let y = 0; y < height; y++) {
+        const row = raw.subarray(y * (width * 4 + 1), (y + 1) * (width * 4 + 1));
+        expect(row[0]).toBe(0);
+        expect(
+          Buffer.from(row.subarray(1)).equals(
+            Buffer.from(rgba.subarray(y * width * 4, (y + 1) * width * 4)),
+          ),
+        ).toBe(true);
+      }
+    },
+  );
 
   it('refuses pixels that do not fill the image', () => {
     expect(() => encodePng(2, 2, new Uint8ClampedArray(12))).toThrow(RangeError);
@@ -96,11 +102,7 @@ function rewritten(png: Uint8Array, change: (chunks: Chunk[]) => void): Uint8Arr
 }
 
 describe('readStoredPng', () => {
-  it.each([
-    ['one pixel', 1, 1],
-    ['a marker at ratio 2', 116, 116],
-    ['a marker at ratio 4, in several stored blocks', 232, 232],
-  ])('reads back %s as encodePng wrote it', (_case, width, height) => {
+  it.each(imageSizes)('reads back %s as encodePng wrote it', (_case, width, height) => {
     const rgba = pattern(width, height);
     const read = readStoredPng(encodePng(width, height, rgba));
     expect(read?.width).toBe(width);
